@@ -1,0 +1,40 @@
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { PAGES, type PageEntry } from "../src/core/registry.ts";
+import type { Settings } from "../src/core/settings.ts";
+import { composePage } from "../src/pages/shell.ts";
+
+/** Where the pages' own content and entry modules live. */
+export const PAGES_DIR = join(import.meta.dirname, "..", "src", "pages") + "/";
+
+/** The pages built so far: every registry page whose content and entry exist. */
+export function builtPages(): PageEntry[] {
+  return PAGES.filter((entry) => existsSync(`${PAGES_DIR}${entry.page}.html`) && existsSync(`${PAGES_DIR}${entry.page}.ts`));
+}
+
+export function pageContent(page: string): string {
+  return readFileSync(`${PAGES_DIR}${page}.html`, "utf8");
+}
+
+/** Scripts only from the app itself; calls only to the service's own origins; pictures also from https. */
+export function contentSecurityPolicy(settings: Settings): string {
+  const origins = [...new Set([new URL(settings.URL).origin, new URL(settings.AEPS_TEST_URL).origin])].join(" ");
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src 'self' data: https: ${origins}`,
+    `connect-src 'self' ${origins}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join("; ");
+}
+
+/** A page exactly as the build emits it, before the bundler rewrites its links. */
+export function pageMarkup(entry: PageEntry, settings: Settings | null): string {
+  return composePage(entry, pageContent(entry.page), {
+    csp: settings === null ? null : contentSecurityPolicy(settings),
+    script: settings === null ? null : `/src/pages/${entry.page}.ts`,
+  });
+}

@@ -1,0 +1,40 @@
+import type { PageHost, Platform } from "../platform/types";
+import type { ApiClient } from "./api";
+import type { LocalStore } from "./local-store";
+import type { Navigator } from "./navigator";
+import type { Overlay } from "./overlay";
+import type { PageEntry, ScreenId } from "./registry";
+import type { Settings } from "./settings";
+
+/** What a screen's block works with: its page, the store, the service, the host. */
+export interface Screen {
+  readonly doc: Document;
+  readonly entry: PageEntry;
+  readonly platform: Platform;
+  readonly host: PageHost;
+  readonly store: LocalStore;
+  readonly api: ApiClient;
+  readonly nav: Navigator;
+  readonly overlay: Overlay;
+  readonly settings: Settings;
+  /** The element with this id; a page without it is a build fault, so this throws. */
+  el(id: string): HTMLElement;
+  /** The text entry with this id. */
+  input(id: string): HTMLInputElement;
+  /** The selector with this id. */
+  select(id: string): HTMLSelectElement;
+  /** Binds a handler through the error handler. Nothing reaches it while the overlay shows. */
+  on<K extends keyof HTMLElementEventMap>(target: HTMLElement, type: K, handler: (event: HTMLElementEventMap[K]) => void | Promise<void>): void;
+  /** Runs a task through the one error handler. */
+  run(task: () => void | Promise<void>): void;
+}
+
+/** A screen's start-up block, tied to the identifier it serves. */
+export interface ScreenBlock {
+  readonly id: ScreenId;
+  readonly run: (screen: Screen) => void | Promise<void>;
+}
+
+export function defineBlock(id: ScreenId, run: (screen: Screen) => void | Promise<void>): ScreenBlock {
+  return { id, run };
+}

@@ -1,0 +1,30 @@
+import type { Fields } from "./answer";
+import type { Screen } from "./screen";
+
+/**
+ * The access guard: a member is logged in exactly when `username` is present, whatever
+ * its text. Otherwise the screen moves to login and its block ends there.
+ */
+export function guard(screen: Screen): boolean {
+  if (screen.store.has("username")) return true;
+  void screen.nav.go("login");
+  return false;
+}
+
+/** The stored credentials as the two fields every call carries. */
+export function credentials(screen: Screen): { username: string; password: string } {
+  return { username: screen.store.get("username") ?? "", password: screen.store.get("password") ?? "" };
+}
+
+/** `username` and `password` from the Local store, in that order. */
+export function credentialFields(screen: Screen): Fields {
+  const { username, password } = credentials(screen);
+  return [["username", username], ["password", password]];
+}
+
+/** Asks the screen's confirmation; on yes clears every key and moves to login. */
+export async function logout(screen: Screen, confirmation: string): Promise<void> {
+  if (!(await screen.host.confirm(confirmation))) return;
+  screen.store.clear();
+  await screen.nav.go("login");
+}

@@ -1,0 +1,36 @@
+import { describe, expect, it } from "vitest";
+import { parseSettings } from "./settings";
+
+const VALID = {
+  VITE_API_URL: "https://api.example.in/",
+  VITE_AEPS_TEST_URL: "https://aeps.example.in/",
+  VITE_PACKAGE_NAME: "com.example.pay",
+  VITE_PLACEHOLDER_PIN: "1234",
+};
+
+describe("deployment settings", () => {
+  it("takes valid settings as they are", () => {
+    expect(parseSettings(VALID)).toEqual({
+      URL: "https://api.example.in/", AEPS_TEST_URL: "https://aeps.example.in/", PACKAGE_NAME: "com.example.pay", PLACEHOLDER_PIN: "1234",
+    });
+  });
+
+  it.each(["http://127.0.0.1:8787/", "http://localhost/", "http://[::1]:9000/"])("allows plain http for the loopback host %s", (url) => {
+    expect(parseSettings({ ...VALID, VITE_API_URL: url }).URL).toBe(url);
+  });
+
+  it.each([
+    ["VITE_API_URL", "http://api.example.in/", /https/],
+    ["VITE_API_URL", "http://10.0.0.2/", /https/],
+    ["VITE_API_URL", "https://api.example.in", /end with/],
+    ["VITE_API_URL", "api.example.in/", /absolute/],
+    ["VITE_API_URL", "https://user:pw@api.example.in/", /login/],
+    ["VITE_AEPS_TEST_URL", "ftp://aeps.example.in/", /https/],
+    ["VITE_API_URL", undefined, /not set/],
+    ["VITE_PLACEHOLDER_PIN", "12345", /four digits/],
+    ["VITE_PLACEHOLDER_PIN", "12a4", /four digits/],
+    ["VITE_PACKAGE_NAME", "not a package", /store identifier/],
+  ])("refuses %s = %s", (name, value, message) => {
+    expect(() => parseSettings({ ...VALID, [name]: value })).toThrow(message);
+  });
+});

@@ -1,0 +1,64 @@
+/**
+ * Deployment settings, fixed at build time from VITE_* variables and validated once.
+ * The client never sends credentials in the clear, so a base address must be https://
+ * unless it points at this machine.
+ */
+export interface Settings {
+  /** Base of the Service API; endpoint paths are appended to it. Ends with "/". */
+  readonly URL: string;
+  /** Base of the fingerprint test host. Ends with "/". */
+  readonly AEPS_TEST_URL: string;
+  /** The application's store identifier. */
+  readonly PACKAGE_NAME: string;
+  /** The PIN sent for members who need none. Never logged. */
+  readonly PLACEHOLDER_PIN: string;
+}
+
+export type SettingsSource = Readonly<Record<string, string | boolean | undefined>>;
+
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "SettingsError";
+  }
+}
+
+function text(source: SettingsSource, name: string): string {
+  const value = source[name];
+  if (typeof value !== "string" || value.trim() === "") throw new SettingsError(`${name} is not set`);
+  return value.trim();
+}
+
+/** Checks a base address: absolute, ends with "/", and https unless loopback. */
+export function checkBaseUrl(name: string, value: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} is not an absolute address`);
+  }
+  if (!value.endsWith("/")) throw new SettingsError(`${name} must end with "/"`);
+  if (parsed.username !== "" || parsed.password !== "") throw new SettingsError(`${name} must not carry a login`);
+  if (parsed.search !== "" || parsed.hash !== "") throw new SettingsError(`${name} must not carry a query or fragment`);
+  const secure = parsed.protocol === "https:";
+  const loopback = parsed.protocol === "http:" && LOOPBACK.has(parsed.hostname);
+  if (!secure && !loopback) throw new SettingsError(`${name} must use https:// (plain http only for a loopback host)`);
+  return value;
+}
+
+export function parseSettings(source: SettingsSource): Settings {
+  const pin = text(source, "VITE_PLACEHOLDER_PIN");
+  if (!/^[0-9]{4}$/.test(pin)) throw new SettingsError("VITE_PLACEHOLDER_PIN must be four digits");
+  const packageName = text(source, "VITE_PACKAGE_NAME");
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(packageName)) {
+    throw new SettingsError("VITE_PACKAGE_NAME must be a store identifier such as com.example.app");
+  }
+  return {
+    URL: checkBaseUrl("VITE_API_URL", text(source, "VITE_API_URL")),
+    AEPS_TEST_URL: checkBaseUrl("VITE_AEPS_TEST_URL", text(source, "VITE_AEPS_TEST_URL")),
+    PACKAGE_NAME: packageName,
+    PLACEHOLDER_PIN: pin,
+  };
+}

@@ -1,0 +1,40 @@
+import type { Screen } from "./screen";
+
+const OFFLINE_TEXT = "No internet connection";
+const ONLINE_TEXT = "Back online";
+
+/**
+ * The behaviour every page shares: links that name a page move through the navigator
+ * (so stored writes land first), the connection-status strip follows the device, and
+ * the template's preloader goes once the page has started.
+ */
+export function wireShell(screen: Screen): void {
+  const { doc } = screen;
+  doc.body.addEventListener("click", (event) => {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    const link = target.closest<HTMLElement>("[data-page]");
+    const page = link?.dataset.page;
+    if (page === undefined) return;
+    event.preventDefault();
+    if (screen.overlay.visible || screen.nav.isLeaving) return;
+    screen.run(() => screen.nav.go(page));
+  });
+  wireConnectionStrip(screen);
+  doc.getElementById("preloader")?.remove();
+}
+
+function wireConnectionStrip(screen: Screen): void {
+  const strip = screen.doc.getElementById("internetStatus");
+  if (strip === null) return;
+  const show = (online: boolean): void => {
+    strip.textContent = online ? ONLINE_TEXT : OFFLINE_TEXT;
+    strip.classList.toggle("is-offline", !online);
+    strip.hidden = false;
+  };
+  if (!screen.host.isOnline()) show(false);
+  screen.host.onConnectionChange((online) => {
+    show(online);
+    if (online) screen.host.setTimer(() => { strip.hidden = true; }, 3000);
+  });
+}

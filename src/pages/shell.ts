@@ -1,0 +1,111 @@
+import { APP_NAME } from "../core/app-name.ts";
+import type { PageEntry } from "../core/registry.ts";
+
+/**
+ * The one page shell: every page is its own content fragment wrapped in this, so the
+ * header, overlay, connection strip and footers are written once. Used by the build
+ * and by the screen tests, which mount exactly what the build emits.
+ */
+
+export interface ShellOptions {
+  /** The Content-Security-Policy of the page; tests mount without one. */
+  readonly csp: string | null;
+  /** The page's entry module as the build resolves it. */
+  readonly script: string | null;
+}
+
+const BACK_ICON = `<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+const BELL_ICON = `<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M12 3a6 6 0 0 0-6 6v3.6L4.3 16h15.4L18 12.6V9a6 6 0 0 0-6-6Zm-2.2 15a2.3 2.3 0 0 0 4.4 0Z" fill="currentColor"/></svg>`;
+const SEARCH_ICON = `<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><circle cx="10.5" cy="10.5" r="6" fill="none" stroke="currentColor" stroke-width="2.4"/><path d="m15 15 5 5" stroke="currentColor" stroke-width="2.4" stroke-linecap="round"/></svg>`;
+const HOUSE_ICON = `<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M3 11.5 12 4l9 7.5V20h-6v-5H9v5H3Z" fill="currentColor"/></svg>`;
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${String(char.charCodeAt(0))};`);
+}
+
+function header(entry: PageEntry): string {
+  const title = `<h1 class="app-header__title">${escapeHtml(entry.title)}</h1>`;
+  const bell = `<a class="app-header__action" id="bell" href="notifications.html" data-page="notifications" aria-label="Notifications">${BELL_ICON}</a>`;
+  if (entry.header === "home") {
+    return `<header class="app-header app-header--home">
+  <span class="app-header__house" aria-hidden="true">${HOUSE_ICON}</span>
+  <div class="app-header__member"><span id="name_user" class="app-header__name">Hello, Member</span><span id="balance" class="app-header__balance">Master Distibuter</span></div>
+  ${bell}
+</header>`;
+  }
+  const action = entry.header === "search"
+    ? `<button type="button" class="app-header__action" id="search_button" aria-label="Search">${SEARCH_ICON}</button>`
+    : bell;
+  return `<header class="app-header">
+  <a class="app-header__back" href="home.html" data-page="home" aria-label="Back to home">${BACK_ICON}</a>
+  ${title}
+  ${action}
+</header>`;
+}
+
+const HOME_TABS: readonly (readonly [id: string, label: string])[] = [
+  ["home_button", "HOME"],
+  ["reports_button", "REPORTS"],
+  ["menu_button", "MENU"],
+];
+
+const HUB_LINKS: readonly (readonly [page: string | null, label: string])[] = [
+  ["home", "Home"],
+  ["settings", "Settings"],
+  ["reports", "Reports"],
+  ["support", "Support"],
+  [null, "Logout"],
+];
+
+function footer(entry: PageEntry): string {
+  if (entry.footer === "home") {
+    const tabs = HOME_TABS.map(([id, label]) => `<button type="button" class="app-footer__item is-active" id="${id}">${label}</button>`).join("");
+    return `<nav class="app-footer" aria-label="Panels">${tabs}</nav>`;
+  }
+  if (entry.footer === "hub") {
+    const links = HUB_LINKS.map(([page, label]) => page === null
+      ? `<button type="button" class="app-footer__item" id="logout">${label}</button>`
+      : `<a class="app-footer__item${page === entry.page ? " is-active" : ""}" href="${page}.html" data-page="${page}"${page === entry.page ? ' aria-current="page"' : ""}>${label}</a>`).join("");
+    return `<nav class="app-footer" aria-label="Sections">${links}</nav>`;
+  }
+  return "";
+}
+
+function curtain(entry: PageEntry): string {
+  if (entry.curtain === "overlay") {
+    return `<div id="loading" class="loading" role="status" aria-label="Loading"><img src="img/loader.svg" alt="" width="56" height="56"></div>`;
+  }
+  if (entry.curtain === "preloader") return `<div id="preloader" class="preloader" aria-hidden="true"><span class="preloader__spinner"></span></div>`;
+  return "";
+}
+
+/** The whole page: shell around the page's own content. */
+export function composePage(entry: PageEntry, content: string, options: ShellOptions): string {
+  const csp = options.csp === null ? "" : `\n<meta http-equiv="Content-Security-Policy" content="${escapeHtml(options.csp)}">`;
+  const script = options.script === null ? "" : `\n<script type="module" src="${options.script}"></script>`;
+  const inert = entry.curtain === "overlay" ? " inert" : "";
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">${csp}
+<meta name="referrer" content="no-referrer">
+<meta name="color-scheme" content="light dark">
+<title>${escapeHtml(entry.title)} · ${APP_NAME}</title>
+<link rel="icon" href="img/logo.png">
+<link rel="stylesheet" href="/src/styles/app.css">${script}
+</head>
+<body class="page page--${entry.page}">
+${curtain(entry)}
+<div id="page" class="page__frame"${inert}>
+${header(entry)}
+<div id="internetStatus" class="internet-status" role="status" hidden></div>
+<main class="page__content">
+${content.trim()}
+</main>
+${footer(entry)}
+</div>
+</body>
+</html>
+`;
+}

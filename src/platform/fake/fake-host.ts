@@ -1,0 +1,122 @@
+import type { PageHost, TimerId } from "../types";
+
+export type DialogKind = "alert" | "confirm" | "prompt";
+
+export interface DialogRecord {
+  readonly kind: DialogKind;
+  readonly message: string;
+}
+
+interface Timer {
+  readonly id: TimerId;
+  readonly due: number;
+  readonly callback: () => void;
+}
+
+/**
+ * A scripted page host: dialogs answer from queues the test fills, moves and restarts
+ * are recorded instead of done, and time moves only when the test advances the clock.
+ * A confirm or prompt the test did not script is a fault of the test.
+ */
+export class FakeHost implements PageHost {
+  readonly dialogs: DialogRecord[] = [];
+  readonly moves: string[] = [];
+  restarts = 0;
+  readonly errors: unknown[] = [];
+  now = 0;
+  online = true;
+  private readonly confirmAnswers: boolean[] = [];
+  private readonly promptAnswers: (string | null)[] = [];
+  private timers: Timer[] = [];
+  private nextTimer = 1;
+  private readonly connectionListeners: ((online: boolean) => void)[] = [];
+
+  /** The answers the next confirmations get, in order. */
+  answerConfirm(...answers: boolean[]): this {
+    this.confirmAnswers.push(...answers);
+    return this;
+  }
+
+  /** The answers the next prompts get, in order; null cancels. */
+  answerPrompt(...answers: (string | null)[]): this {
+    this.promptAnswers.push(...answers);
+    return this;
+  }
+
+  /** The messages of the alerts shown so far. */
+  get alerts(): string[] {
+    return this.dialogs.filter((dialog) => dialog.kind === "alert").map((dialog) => dialog.message);
+  }
+
+  alert(message: string): Promise<void> {
+    this.dialogs.push({ kind: "alert", message });
+    return Promise.resolve();
+  }
+
+  confirm(message: string): Promise<boolean> {
+    this.dialogs.push({ kind: "confirm", message });
+    const answer = this.confirmAnswers.shift();
+    if (answer === undefined) throw new Error(`unscripted confirmation: ${message}`);
+    return Promise.resolve(answer);
+  }
+
+  prompt(message: string): Promise<string | null> {
+    this.dialogs.push({ kind: "prompt", message });
+    if (this.promptAnswers.length === 0) throw new Error(`unscripted prompt: ${message}`);
+    return Promise.resolve(this.promptAnswers.shift() ?? null);
+  }
+
+  move(page: string): void {
+    this.moves.push(page);
+  }
+
+  restart(): void {
+    this.restarts += 1;
+  }
+
+  setTimer(callback: () => void, ms: number): TimerId {
+    const id = this.nextTimer++;
+    this.timers.push({ id, due: this.now + ms, callback });
+    return id;
+  }
+
+  clearTimer(id: TimerId): void {
+    this.timers = this.timers.filter((timer) => timer.id !== id);
+  }
+
+  /** Timers not yet fired. */
+  get pendingTimers(): number {
+    return this.timers.length;
+  }
+
+  /** Moves the clock on, firing each timer that falls due, in order of its due time. */
+  advance(ms: number): void {
+    const end = this.now + ms;
+    for (;;) {
+      const next = [...this.timers].sort((a, b) => a.due - b.due)[0];
+      if (next === undefined || next.due > end) break;
+      this.timers = this.timers.filter((timer) => timer !== next);
+      this.now = next.due;
+      next.callback();
+    }
+    this.now = end;
+  }
+
+  isOnline(): boolean {
+    return this.online;
+  }
+
+  onConnectionChange(listener: (online: boolean) => void): void {
+    this.connectionListeners.push(listener);
+  }
+
+  /** Simulates the device losing or regaining its connection. */
+  setOnline(online: boolean): void {
+    this.online = online;
+    for (const listener of this.connectionListeners) listener(online);
+  }
+
+  reportError(error: unknown): void {
+    this.errors.push(error);
+  }
+}

@@ -1,0 +1,79 @@
+import { VaultUnreadableError, type CredentialVault } from "../types";
+
+const DB_NAME = "velmora-vault";
+const STORE = "vault";
+const KEY_ID = "key";
+const SECRET_ID = "secret";
+
+interface SealedSecret {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+/**
+ * The password encrypted at rest: AES-GCM under a non-extractable Web Crypto key that
+ * lives in IndexedDB beside the ciphertext. Script can use the key but never read it,
+ * so the stored bytes alone reveal nothing.
+ */
+export function createWebVault(indexedDb: IDBFactory, subtle: SubtleCrypto, random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>): CredentialVault {
+  const database = (): Promise<IDBDatabase> => new Promise((resolve, reject) => {
+    const request = indexedDb.open(DB_NAME, 1);
+    request.onupgradeneeded = () => { request.result.createObjectStore(STORE); };
+    request.onsuccess = () => { resolve(request.result); };
+    request.onerror = () => { reject(request.error ?? new Error("vault cannot open")); };
+  });
+
+  const transact = async <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T> | null): Promise<T | undefined> => {
+    const db = await database();
+    try {
+      return await new Promise<T | undefined>((resolve, reject) => {
+        const tx = db.transaction(STORE, mode);
+        const request = work(tx.objectStore(STORE));
+        let result: T | undefined;
+        if (request !== null) request.onsuccess = () => { result = request.result; };
+        tx.oncomplete = () => { resolve(result); };
+        tx.onerror = () => { reject(tx.error ?? new Error("vault transaction failed")); };
+        tx.onabort = () => { reject(tx.error ?? new Error("vault transaction aborted")); };
+      });
+    } finally {
+      db.close();
+    }
+  };
+
+  const read = <T>(id: string): Promise<T | undefined> => transact<T>("readonly", (store) => store.get(id) as IDBRequest<T>);
+  const write = async (id: string, value: unknown): Promise<void> => { await transact("readwrite", (store) => store.put(value, id)); };
+
+  const ownKey = async (): Promise<CryptoKey> => {
+    const existing = await read<CryptoKey>(KEY_ID);
+    if (existing !== undefined) return existing;
+    const key = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    await write(KEY_ID, key);
+    return key;
+  };
+
+  return {
+    async load() {
+      const sealed = await read<SealedSecret>(SECRET_ID);
+      if (sealed === undefined) return null;
+      const key = await read<CryptoKey>(KEY_ID);
+      if (key === undefined) throw new VaultUnreadableError();
+      try {
+        const iv = new Uint8Array(sealed.iv);
+        const plain = await subtle.decrypt({ name: "AES-GCM", iv }, key, sealed.data);
+        return new TextDecoder().decode(plain);
+      } catch {
+        throw new VaultUnreadableError();
+      }
+    },
+    async save(secret) {
+      const key = await ownKey();
+      const iv = random(new Uint8Array(12));
+      const data = await subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(secret));
+      const sealed: SealedSecret = { iv, data };
+      await write(SECRET_ID, sealed);
+    },
+    async clear() {
+      await transact("readwrite", (store) => { store.clear(); return null; });
+    },
+  };
+}

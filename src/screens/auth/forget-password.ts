@@ -1,0 +1,21 @@
+import { isAccepted, messageOf } from "../../core/answer";
+import { messageThenRestart } from "../../core/completions";
+import { defineBlock, type Screen } from "../../core/screen";
+
+async function requestRecovery(screen: Screen): Promise<void> {
+  const mobile = screen.input("username").value;
+  if (mobile === "") {
+    await screen.host.alert("Please Enter Mobile Number");
+    return;
+  }
+  // The field name says e-mail; the service reads the mobile number from it.
+  screen.api.post("android_apis/forget_password.php", [["forgot_email", mobile], ["updte1", "1"]], {
+    overlay: "shows",
+    onAnswer: (answer) => (isAccepted(answer) ? messageThenRestart(screen, answer) : screen.host.alert(messageOf(answer))),
+  });
+}
+
+export const forgetPasswordBlock = defineBlock("FORGET_PASSWORD", (screen) => {
+  screen.overlay.hide();
+  screen.on(screen.el("forget_user"), "click", () => requestRecovery(screen));
+});

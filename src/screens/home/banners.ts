@@ -1,0 +1,47 @@
+import { listOf, textOf } from "../../core/answer";
+import type { Screen } from "../../core/screen";
+
+/** Each banner stays this long before the next one shows. */
+export const BANNER_MS = 7000;
+
+/**
+ * Adds one hidden picture per entry, in order, then starts the rotation. The pictures
+ * are loaded once; the rotation only shows and hides them, one timer at a time.
+ */
+export function showBanners(screen: Screen, answer: unknown): void {
+  const strip = screen.el("banner");
+  const pictures: HTMLImageElement[] = [];
+  for (const entry of listOf(answer, "banner_pic")) {
+    const address = textOf(entry, "banner_pic");
+    const picture = screen.doc.createElement("img");
+    picture.alt = "";
+    picture.width = 360;
+    picture.height = 150;
+    picture.decoding = "async";
+    picture.hidden = true;
+    // Only web addresses load; anything else (javascript:, a file) stays an empty picture.
+    if (address !== null && isWebAddress(address, screen.doc.baseURI)) picture.src = address;
+    pictures.push(picture);
+  }
+  strip.append(...pictures);
+  let slide = 0;
+  const carousel = (): void => {
+    if (pictures.length === 0) return;
+    for (const picture of pictures) picture.hidden = true;
+    slide += 1;
+    if (slide > pictures.length) slide = 1;
+    const current = pictures[slide - 1];
+    if (current !== undefined) current.hidden = false;
+    screen.host.setTimer(carousel, BANNER_MS);
+  };
+  carousel();
+}
+
+function isWebAddress(address: string, base: string): boolean {
+  try {
+    const { protocol } = new URL(address, base);
+    return protocol === "https:" || protocol === "http:";
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,25 @@
+import { textOf } from "../../core/answer";
+import { defineBlock, type Screen } from "../../core/screen";
+import { credentialFields, guard, logout } from "../../core/session";
+import { showBanners } from "./banners";
+import { bindTabs, showOnly, startPanel } from "./panels";
+
+/** Member details fill the header and notice; no envelope test, so a refusal is used alike. */
+function showMember(screen: Screen, answer: unknown): void {
+  screen.el("balance").textContent = `Balance : ${textOf(answer, "amount_balance") ?? ""}`;
+  const welcome = textOf(answer, "welcome");
+  if (welcome !== null) screen.el("news").textContent = welcome;
+  const name = textOf(answer, "name");
+  if (name !== null) screen.el("name_user").textContent = name;
+  screen.store.set("pin_option", textOf(answer, "pin_option") ?? "");
+}
+
+export const homeBlock = defineBlock("HOME", (screen) => {
+  if (!guard(screen)) return;
+  showOnly(screen, startPanel(screen));
+  const fields = credentialFields(screen);
+  screen.api.post("android_apis/user_info.php", fields, { overlay: "none", onAnswer: (answer) => { showMember(screen, answer); } });
+  screen.api.post("android_apis/get_benner_list.php", fields, { overlay: "none", onAnswer: (answer) => { showBanners(screen, answer); } });
+  screen.on(screen.el("logout"), "click", () => logout(screen, "Are you sure you want Logout"));
+  bindTabs(screen);
+});

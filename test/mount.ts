@@ -1,0 +1,107 @@
+import { startScreen, startStaticPage } from "../src/core/controller";
+import { pageEntry } from "../src/core/registry";
+import type { Screen, ScreenBlock } from "../src/core/screen";
+import { parseSettings, type Settings } from "../src/core/settings";
+import { createFakePlatform, type FakePlatform } from "../src/platform/fake/platform";
+import type { Reply } from "../src/platform/fake/fake-service";
+import { pageMarkup } from "../scripts/pages";
+
+/** The settings every screen test runs with. */
+export const TEST_SETTINGS: Settings = parseSettings({
+  VITE_API_URL: "https://api.test/",
+  VITE_AEPS_TEST_URL: "https://aeps.test/",
+  VITE_PACKAGE_NAME: "com.velmorapay.client",
+  VITE_PLACEHOLDER_PIN: "4321",
+});
+
+/** A logged-in retailer's store. */
+export const RETAILER: Readonly<Record<string, string>> = {
+  username: "9876543210", password: "p&ss=w+rd%", islogin: "1", role: "Retailer", pin_option: "YES", parent_id: "2",
+};
+
+export interface MountOptions {
+  readonly store?: Readonly<Record<string, string>>;
+  readonly preferences?: Readonly<Record<string, string>>;
+  /** Scripted answers by endpoint path. */
+  readonly answers?: Readonly<Record<string, Reply>>;
+  /** Endpoint paths whose requests wait for the test. */
+  readonly hold?: readonly string[];
+  /** Prepares the platform before the page starts (dialog answers and the like). */
+  readonly before?: (platform: FakePlatform) => void;
+}
+
+export interface Mounted {
+  readonly platform: FakePlatform;
+  readonly screen: Screen;
+  readonly doc: Document;
+  /** Lets every pending answer and completion run; fails on faults and unscripted calls. */
+  settle(): Promise<void>;
+  el(id: string): HTMLElement;
+  input(id: string): HTMLInputElement;
+  select(id: string): HTMLSelectElement;
+  click(id: string): Promise<void>;
+  /** Types a value into an entry and releases a key, as a member would. */
+  type(id: string, value: string): Promise<void>;
+  /** Field lists of every request to a path, in sending order. */
+  sent(path: string): (readonly (readonly [string, string])[])[];
+}
+
+/** Mounts the real markup of a page as the build emits it, with a scripted host. */
+export async function mountPage(page: string, block: ScreenBlock | null, options: MountOptions = {}): Promise<Mounted> {
+  loadMarkup(page);
+  const platform = createFakePlatform({ base: TEST_SETTINGS.URL, store: options.store ?? {}, preferences: options.preferences ?? {} });
+  for (const [path, reply] of Object.entries(options.answers ?? {})) platform.http.on(path, reply);
+  for (const path of options.hold ?? []) platform.http.hold(path);
+  options.before?.(platform);
+  const screen = block === null
+    ? await startStaticPage(page, platform, TEST_SETTINGS, document)
+    : await startScreen(page, block, platform, TEST_SETTINGS, document);
+  const mounted: Mounted = {
+    platform,
+    screen,
+    doc: document,
+    async settle() {
+      for (let turn = 0; turn < 8; turn += 1) await new Promise((resolve) => { setTimeout(resolve, 0); });
+      const [fault] = platform.host.errors;
+      if (fault !== undefined) throw fault instanceof Error ? fault : new Error("a non-Error fault was reported");
+      if (platform.http.unscripted.length > 0) throw new Error(`unscripted requests: ${platform.http.unscripted.join(", ")}`);
+    },
+    el: (id) => byId(id, HTMLElement),
+    input: (id) => byId(id, HTMLInputElement),
+    select: (id) => byId(id, HTMLSelectElement),
+    async click(id) {
+      mounted.el(id).click();
+      await mounted.settle();
+    },
+    async type(id, value) {
+      const input = mounted.input(id);
+      input.value = value;
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+      input.dispatchEvent(new KeyboardEvent("keyup", { bubbles: true, key: value.slice(-1) }));
+      await mounted.settle();
+    },
+    sent(path) {
+      return platform.http.to(path).map((request) => request.fields);
+    },
+  };
+  await mounted.settle();
+  return mounted;
+}
+
+function byId<T extends HTMLElement>(id: string, kind: abstract new () => T): T {
+  const found = document.getElementById(id);
+  if (!(found instanceof kind)) throw new Error(`no ${kind.name} ${id}`);
+  return found;
+}
+
+/** Replaces the document with the page's markup (scripts do not run). */
+export function loadMarkup(page: string): void {
+  const html = pageMarkup(pageEntry(page), null);
+  const parsed = new DOMParser().parseFromString(html, "text/html");
+  const root = document.documentElement;
+  for (const name of root.getAttributeNames()) root.removeAttribute(name);
+  for (const { name, value } of parsed.documentElement.attributes) root.setAttribute(name, value);
+  // Fresh head and body elements, so no listener of an earlier page survives.
+  root.replaceChild(document.importNode(parsed.head, true), document.head);
+  root.replaceChild(document.importNode(parsed.body, true), document.body);
+}
