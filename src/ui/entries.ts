@@ -1,0 +1,10 @@
+/**
+ * A numeric entry reads as empty when its content is not a valid number, as a number
+ * field of the phone's web view does; anything else reads exactly as typed.
+ */
+export function numericValue(input: HTMLInputElement): string {
+  const { value } = input;
+  if (input.validity.badInput) return "";
+  if (value.trim() === "" || Number.isNaN(Number(value))) return "";
+  return value;
+}
