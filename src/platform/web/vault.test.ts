@@ -1,0 +1,65 @@
+import { IDBFactory } from "fake-indexeddb";
+import { webcrypto } from "node:crypto";
+import { describe, expect, it } from "vitest";
+import { VaultUnreadableError } from "../types";
+import { createWebVault } from "./vault";
+
+const subtle = webcrypto.subtle as SubtleCrypto;
+const random = (bytes: Uint8Array<ArrayBuffer>) => webcrypto.getRandomValues(bytes);
+
+/** Every value stored in the vault's database, as raw bytes and texts, for searching. */
+async function storedBytes(factory: IDBFactory): Promise<string> {
+  const db = await new Promise<IDBDatabase>((resolve) => { const r = factory.open("velmora-vault", 1); r.onsuccess = () => { resolve(r.result); }; });
+  const values = await new Promise<unknown[]>((resolve) => {
+    const r = db.transaction("vault").objectStore("vault").getAll();
+    r.onsuccess = () => { resolve(r.result); };
+  });
+  db.close();
+  const parts: string[] = [];
+  const walk = (value: unknown): void => {
+    if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) parts.push(Buffer.from(value instanceof ArrayBuffer ? value : value.buffer).toString("latin1"));
+    else if (typeof value === "string") parts.push(value);
+    else if (typeof value === "object" && value !== null) Object.values(value).forEach(walk);
+  };
+  values.forEach(walk);
+  return parts.join("\n");
+}
+
+describe("the browser's credential vault", () => {
+  it("gives back what it saved, and nothing once cleared", async () => {
+    const vault = createWebVault(new IDBFactory(), subtle, random);
+    expect(await vault.load()).toBeNull();
+    await vault.save("p&ss=w+rd% ₹");
+    expect(await vault.load()).toBe("p&ss=w+rd% ₹");
+    await vault.save("second");
+    expect(await vault.load()).toBe("second");
+    await vault.clear();
+    expect(await vault.load()).toBeNull();
+  });
+
+  it("keeps the password only as ciphertext under a key that cannot be exported", async () => {
+    const factory = new IDBFactory();
+    const vault = createWebVault(factory, subtle, random);
+    const password = "Secret-Pass-123";
+    await vault.save(password);
+    const stored = await storedBytes(factory);
+    for (const form of [password, Buffer.from(password).toString("base64"), Buffer.from(password).toString("hex"), encodeURIComponent(password)]) {
+      expect(stored).not.toContain(form);
+    }
+    const db = await new Promise<IDBDatabase>((resolve) => { const r = factory.open("velmora-vault", 1); r.onsuccess = () => { resolve(r.result); }; });
+    const key = await new Promise<CryptoKey>((resolve) => { const r = db.transaction("vault").objectStore("vault").get("key"); r.onsuccess = () => { resolve(r.result as CryptoKey); }; });
+    db.close();
+    expect(key.extractable).toBe(false);
+    await expect(subtle.exportKey("raw", key)).rejects.toThrow();
+  });
+
+  it("reports a secret sealed under a lost key as unreadable", async () => {
+    const factory = new IDBFactory();
+    await createWebVault(factory, subtle, random).save("pw");
+    const db = await new Promise<IDBDatabase>((resolve) => { const r = factory.open("velmora-vault", 1); r.onsuccess = () => { resolve(r.result); }; });
+    const other = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    await new Promise<void>((resolve) => { const tx = db.transaction("vault", "readwrite"); tx.objectStore("vault").put(other, "key"); tx.oncomplete = () => { resolve(); }; });
+    db.close();
+    await expect(createWebVault(factory, subtle, random).load()).rejects.toBeInstanceOf(VaultUnreadableError);
+  });
+});
