@@ -53,9 +53,17 @@ export function createWebVault(indexedDb: IDBFactory, subtle: SubtleCrypto, rand
 
   return {
     async load() {
-      const sealed = await read<SealedSecret>(SECRET_ID);
+      // Both records in one transaction: this runs on every page start.
+      let key: CryptoKey | undefined;
+      let sealed: SealedSecret | undefined;
+      await transact("readonly", (store) => {
+        const keyRequest = store.get(KEY_ID) as IDBRequest<CryptoKey | undefined>;
+        keyRequest.onsuccess = () => { key = keyRequest.result; };
+        const secretRequest = store.get(SECRET_ID) as IDBRequest<SealedSecret | undefined>;
+        secretRequest.onsuccess = () => { sealed = secretRequest.result; };
+        return null;
+      });
       if (sealed === undefined) return null;
-      const key = await read<CryptoKey>(KEY_ID);
       if (key === undefined) throw new VaultUnreadableError();
       try {
         const iv = new Uint8Array(sealed.iv);

@@ -1,0 +1,48 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { chromium, type Browser } from "playwright-core";
+
+/** Chromium as the end-to-end runs start it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+  });
+}
+
+/** Builds the pages against a sandbox address into their own folder. */
+export async function buildFor(url: string, outDir: string): Promise<void> {
+  await run("npx", ["vite", "build", "--outDir", outDir, "--logLevel", "warn"], { VITE_API_URL: url, VITE_AEPS_TEST_URL: url });
+}
+
+/** Starts a sandbox with a fresh database serving the given build; resolves once it answers. */
+export async function startSandbox(port: number, distDir: string): Promise<ChildProcess> {
+  const child = spawn("npx", ["tsx", "sandbox/server.ts"], {
+    env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_DATA: ":memory:", SANDBOX_DIST: distDir },
+    stdio: "ignore",
+  });
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    try {
+      const response = await fetch(`http://127.0.0.1:${String(port)}/login.html`);
+      if (response.ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  child.kill();
+  throw new Error("the sandbox did not start");
+}
+
+function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: "inherit" });
+    child.on("exit", (code) => { if (code === 0) resolve(); else reject(new Error(`${command} exited with ${String(code)}`)); });
+  });
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
