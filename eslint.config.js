@@ -7,10 +7,10 @@ const HOST_ONLY = ["fetch", "localStorage", "sessionStorage", "indexedDB", "aler
   name,
   message: "Only the browser host (src/platform/web) may touch this; go through the platform seam.",
 }));
-const HOST_ONLY_PROPERTIES = HOST_ONLY.map(({ name, message }) => ({ object: "window", property: name, message }));
+const HOST_ONLY_PROPERTIES = ["window", "globalThis", "self", "document"].flatMap((object) => HOST_ONLY.map(({ name, message }) => ({ object, property: name, message })));
 
 export default tseslint.config(
-  { ignores: ["node_modules/", "dist/", "dist-e2e/", "reports/", "test-results/", "playwright-report/"] },
+  { ignores: ["node_modules/", "dist/", "dist-e2e/", "dist-bench/", "sandbox/data/", "reports/", "test-results/", "playwright-report/"] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

@@ -38,6 +38,7 @@ export function showBanners(screen: Screen, answer: unknown): void {
 }
 
 function isWebAddress(address: string, base: string): boolean {
+  if (address.trim() === "") return false;
   try {
     const { protocol } = new URL(address, base);
     return protocol === "https:" || protocol === "http:";
