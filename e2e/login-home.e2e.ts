@@ -113,3 +113,13 @@ test("opening the app with a stored login goes straight home", async ({ page }) 
   await page.waitForURL(/home\.html$/);
   await expect(page.locator("#name_user")).toHaveText(DEMO.retailer.name);
 });
+
+test("the connection strip follows the browser going offline and online", async ({ page, context }) => {
+  await page.goto("login.html");
+  await expect(page.locator("#internetStatus")).toBeHidden();
+  await context.setOffline(true);
+  await expect(page.locator("#internetStatus")).toHaveText("No internet connection");
+  await context.setOffline(false);
+  await expect(page.locator("#internetStatus")).toHaveText("Back online");
+  await expect(page.locator("#internetStatus")).toBeHidden({ timeout: 5000 });
+});
