@@ -88,3 +88,18 @@ describe("the night mode preference", () => {
     expect(page.doc.documentElement.dataset.theme).toBe(theme);
   });
 });
+
+describe("a stored write that fails", () => {
+  it("keeps the member on the screen, usable, instead of moving on without it", async () => {
+    const page = await mountPage("login", loginBlock, {
+      answers: { "android_apis/login_app.php": json({ error: 0, user_type: "Retailer" }) },
+      before: (platform) => { platform.vault.save = () => Promise.reject(new Error("vault full")); },
+    });
+    page.input("username").value = "9876543210";
+    page.input("password").value = "pw";
+    await expect(page.click("login_user")).rejects.toThrow("vault full");
+    expect(page.platform.host.moves).toEqual([]);
+    expect(page.screen.nav.isLeaving).toBe(false);
+    expect(page.screen.overlay.visible).toBe(false);
+  });
+});

@@ -32,7 +32,13 @@ export class Navigator {
 
   private async leave(action: () => void): Promise<void> {
     this.leaving = true;
-    await this.store.persisted();
+    try {
+      await this.store.persisted();
+    } catch (error) {
+      // A write that did not land keeps the member on this screen, which stays usable.
+      this.leaving = false;
+      throw error;
+    }
     action();
   }
 }
