@@ -13,6 +13,7 @@ describe("the browser's intent bridge", () => {
   });
 
   afterEach(() => {
+    Reflect.deleteProperty(document, "visibilityState");
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -20,6 +21,10 @@ describe("the browser's intent bridge", () => {
   it.each([
     ["the window loses focus", () => { window.dispatchEvent(new Event("blur")); }],
     ["the page is left", () => { window.dispatchEvent(new Event("pagehide")); }],
+    ["the page is hidden", () => {
+      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }],
   ])("sends the page to the URL and succeeds when %s in time", async (_case, handOff) => {
     const opened = createWebIntentBridge().view(STORE);
     expect(assign).toHaveBeenCalledWith(STORE);
@@ -31,6 +36,8 @@ describe("the browser's intent bridge", () => {
   it("fails when nothing takes the URL in time, and a later blur changes nothing", async () => {
     const opened = createWebIntentBridge().view(STORE);
     const outcome = expect(opened).rejects.toBeInstanceOf(BridgeUnavailableError);
+    // A page that stays visible has not been handed to another app.
+    document.dispatchEvent(new Event("visibilitychange"));
     vi.advanceTimersByTime(HANDOFF_MS);
     await outcome;
     window.dispatchEvent(new Event("blur"));
