@@ -1,0 +1,4 @@
+import { runPage } from "../platform/web/run";
+import { aboutBlock } from "../screens/account/about";
+
+runPage("aboutus", aboutBlock);

@@ -1,0 +1,3 @@
+import { runStaticPage } from "../platform/web/run";
+
+runStaticPage("privacy_policy");

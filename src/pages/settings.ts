@@ -1,0 +1,4 @@
+import { runPage } from "../platform/web/run";
+import { hubBlock } from "../screens/account/hubs";
+
+runPage("settings", hubBlock);
