@@ -48,28 +48,32 @@ const PANEL_STATUSES: ReadonlyMap<string, { readonly picture: string; readonly b
   ["Pending", { picture: "img/pending-icon.png", blank: "Processing" }],
 ]);
 
-/** The picture of a panel status, or null for a status the panel does not show. */
-export function statusPicture(status: string): string | null {
-  return PANEL_STATUSES.get(status)?.picture ?? null;
+/** Where a screen's answer carries the TXN ID, and whether a one-space one is replaced. */
+export interface PanelReference {
+  readonly field: string;
+  readonly replacesBlank: boolean;
 }
 
+/** The recharge answer's operator reference; the bill payments name their own. */
+export const RECHARGE_REFERENCE: PanelReference = { field: "opid_id", replacesBlank: true };
+
 /**
- * An accepted recharge answer: a panel status shows the result panel with the answer's
+ * An accepted payment answer: a panel status shows the result panel with the answer's
  * own amount and reference; any other status is shown in an alert and the form stays.
  */
-export async function showRechargeAnswer(screen: Screen, answer: unknown): Promise<void> {
+export async function showStatusAnswer(screen: Screen, answer: unknown, reference: PanelReference = RECHARGE_REFERENCE): Promise<void> {
   const status = textOf(answer, "status") ?? "";
   const row = PANEL_STATUSES.get(status);
   if (row === undefined) {
     await screen.host.alert(status);
     return;
   }
-  const reference = textOf(answer, "opid_id");
+  const text = textOf(answer, reference.field);
   showResult(screen, {
     picture: row.picture,
     status,
     amount: textOf(answer, "amount"),
-    reference: reference === " " ? row.blank : reference,
+    reference: reference.replacesBlank && text === " " ? row.blank : text,
   });
 }
 
@@ -105,7 +109,7 @@ export async function payNow(screen: Screen, variant: PayVariant): Promise<void>
   screen.api.post("android_apis/recharge.php", [...variant.fields(values), ...credentialFields(screen)], {
     overlay: "shows",
     onAnswer: async (answer) => {
-      if (isAccepted(answer)) await showRechargeAnswer(screen, answer);
+      if (isAccepted(answer)) await showStatusAnswer(screen, answer);
       else await screen.host.alert(messageOf(answer));
     },
   });

@@ -5,7 +5,7 @@ import { mountPage, RETAILER } from "../../../test/mount";
 import { bindResultPanel } from "../../ui/result-panel";
 import { appendChoices } from "../../ui/selectors";
 import { OPERATOR_SCREENS, requestLists } from "./operator-lists";
-import { payNow, PAY_VARIANTS, type RechargeKind } from "./pay-now";
+import { payNow, PAY_VARIANTS, showStatusAnswer, type RechargeKind } from "./pay-now";
 import { CIRCLE, CIRCLES, CREDENTIALS, OPERATORS, PROVIDER, RECHARGE } from "./test-fixtures";
 
 describe("Pay Now in each variant", () => {
@@ -74,5 +74,18 @@ describe("the Operator and Circle lists of each screen", () => {
     // A screen that removes it at once does so itself, so the lists leave it alone.
     expect(page.screen.overlay.visible).toBe(hider === null);
     expect(page.select(row.operator).options).toHaveLength(3);
+  });
+});
+
+describe("the status answer with another reference field", () => {
+  it.each([
+    [{ status: "Failed", amount: "820", tnx_id: " " }, "img/red-icon.png", " "],
+    [{ status: "Pending", amount: "820", tnx_id: "BBPS77" }, "img/pending-icon.png", "BBPS77"],
+  ])("shows %j on the panel without replacing a blank reference", async (answer, picture, reference) => {
+    const block = defineBlock("MOBILE_RECHARGE", (screen) => showStatusAnswer(screen, answer, { field: "tnx_id", replacesBlank: false }));
+    const page = await mountPage("mobile", block, { store: RETAILER });
+    expect([page.el("icon_status").getAttribute("src"), page.el("t_status").textContent, page.el("t_amount").textContent, page.el("t_opid").textContent])
+      .toEqual([picture, answer.status, "820", reference]);
+    expect(page.el("mobile_result").hidden).toBe(false);
   });
 });
