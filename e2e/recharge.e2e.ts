@@ -14,6 +14,7 @@ test("a retailer recharges a prepaid number from a browsed plan and sees the new
 
   await expect(page.locator("#results_last_history .card").first()).toBeVisible();
   await expect(page.locator("#provider option")).toHaveCount(4);
+  await expect(page.locator("#circle option")).not.toHaveCount(0);
   await page.locator("#number").pressSequentially("9876543210");
   await expect(page.locator("#provider")).toHaveValue("1");
   await expect(page.locator("#circle")).toHaveValue("Maharashtra Goa");
@@ -56,6 +57,9 @@ test("a member who needs no PIN finds it locked, and a failed recharge shows the
   await logIn(page, DEMO.retailerNoPin);
   await page.goto("mobile.html");
   await expect(page.locator("#pin")).not.toBeEditable();
+  // A lookup answered before the lists arrive chooses nothing, so the lists come first.
+  await expect(page.locator("#circle option")).not.toHaveCount(0);
+  await expect(page.locator("#provider option")).not.toHaveCount(0);
   await page.locator("#number").pressSequentially("9988776655");
   await expect(page.locator("#circle")).toHaveValue("Punjab");
   await page.locator("#amount").fill("197");
