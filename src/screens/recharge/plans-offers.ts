@@ -158,13 +158,16 @@ async function showPlans(screen: Screen, variant: PlanVariant, answer: unknown):
   }
 }
 
+/** The listed cards a tab hides: plans, offers and, where the screen has them, recent transactions. */
+const LISTED_CARDS = "#plan_result > .card, #result > .card, #results_last_history > .card";
+
 /**
- * A tab shows only its group's plan cards: every card of the screen is hidden first
- * (offers, "Plan Not Available" and the recent transactions included) and stays hidden
- * until Browse Plan rebuilds the list.
+ * A tab shows only its group's plan cards: every listed card is hidden first (offers,
+ * "Plan Not Available" and the recent transactions included) and stays hidden until a
+ * list is rebuilt; panels such as the result panel are not cards of a list.
  */
 function showGroup(screen: Screen, group: string): void {
-  for (const each of screen.doc.querySelectorAll<HTMLElement>("#page .card")) each.hidden = true;
+  for (const each of screen.doc.querySelectorAll<HTMLElement>(LISTED_CARDS)) each.hidden = true;
   for (const each of screen.el("plan_result").querySelectorAll<HTMLElement>(".card")) {
     if (each.dataset.group === group) each.hidden = false;
   }
