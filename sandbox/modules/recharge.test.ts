@@ -1,0 +1,149 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createApp, prepareDatabase } from "../app";
+import { memberByUsername, openDatabase, type Db } from "../db";
+import { demoLogins } from "../seed";
+import { outcomeOf } from "./recharge";
+
+const NOW = new Date(2026, 11, 23, 10, 30, 0);
+const { retailer, retailerNoPin } = demoLogins();
+let db: Db;
+let app: ReturnType<typeof createApp>;
+
+beforeEach(() => {
+  db = openDatabase(null);
+  prepareDatabase(db, NOW);
+  app = createApp({ db, now: () => NOW });
+});
+
+type Who = { username: string; password: string };
+
+async function post(path: string, fields: Record<string, string>, who: Who = retailer): Promise<Record<string, unknown>> {
+  const body = new URLSearchParams({ ...fields, username: who.username, password: who.password });
+  const response = await app.request(`/android_apis/${path}`, { method: "POST", body, headers: { "Content-Type": "application/x-www-form-urlencoded" } });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+const balanceOf = (who: Who) => memberByUsername(db, who.username)?.balance_paise;
+
+describe("operators, circles and the number lookup", () => {
+  it.each([[1, "Airtel"], [4, "Tata Play"], [6, "MSEDCL Maharashtra"], [10, "Airtel Postpaid"], [11, "LIC of India"]])("lists the operators of service code %i, starting with %s", async (code, first) => {
+    const answer = await post("get_provider.php", { recharge_service: String(code) });
+    const providers = answer.providers as { provider_id: string; name: string }[];
+    expect(providers[0]?.name).toBe(first);
+    expect(providers.length).toBeGreaterThan(3);
+  });
+
+  it("refuses an unknown service code and a wrong login", async () => {
+    expect(await post("get_provider.php", { recharge_service: "2" })).toEqual({ error: 1, error_msg: "Invalid Service" });
+    expect(await post("get_circle.php", {}, { ...retailer, password: "nope" })).toEqual({ error: 1, error_msg: "Invalid User Credentials" });
+  });
+
+  it("lists the circles", async () => {
+    const answer = await post("get_circle.php", {});
+    expect((answer.circle_name as unknown[]).slice(0, 2)).toEqual([{ circle_name: "Andhra Pradesh" }, { circle_name: "Assam" }]);
+  });
+
+  it.each([
+    ["9876543210", { provider_id: "1", circle: "Maharashtra Goa" }],
+    ["9812345678", { provider_id: "1", circle: "Delhi NCR" }],
+    ["9988776655", { provider_id: "2", circle: "Punjab" }],
+    ["8112345678", { provider_id: "99", circle: "Bihar Jharkhand" }],
+    ["8212345678", { provider_id: "3", circle: "kolkata" }],
+  ])("maps %s to the longest matching series", async (mobile, found) => {
+    expect(await post("mobile_number.php", { mobile, service: "Prepaid" })).toMatchObject({ error: 0, ...found });
+  });
+
+  it("refuses a number of no series", async () => {
+    expect(await post("mobile_number.php", { mobile: "6000000000", service: "Prepaid" })).toEqual({ error: 1, error_msg: "Operator Not Found" });
+  });
+});
+
+describe("recharge", () => {
+  const prepaid = (amount: string, pin = retailer.pin) => ({ number: "9876543210", provider: "1", amount, circle: "Maharashtra Goa", pin });
+
+  it.each([[299, "Success"], [197, "Failed"], [13, "Pending"], [30, "Success"]])("gives ₹%i the outcome %s", (rupees, status) => {
+    expect(outcomeOf(rupees * 100)).toBe(status);
+  });
+
+  it("debits the amount less commission, records it, and lists it first among the recent ones", async () => {
+    const before = balanceOf(retailer) ?? 0;
+    const answer = await post("recharge.php", prepaid("299"));
+    expect(answer).toMatchObject({ error: 0, status: "Success", amount: "299.00" });
+    expect(answer.opid_id).toMatch(/^OP\d{10}$/);
+    expect(balanceOf(retailer)).toBe(before - (29_900 - 748));
+    const recent = await post("last_transaction.php", { service_type: "Prepaid" });
+    expect((recent.all_history as unknown[])[0]).toMatchObject({ mobile_number: "9876543210", provider_name: "Airtel", total_amount: "299.00", status: "Success" });
+    expect(await post("last_transaction.php", { service_type: "DTH" })).toMatchObject({ all_history: [] });
+  });
+
+  it("refunds a failed recharge with its own wallet entry, and leaves a pending one debited; both with a one-space reference", async () => {
+    const before = balanceOf(retailer) ?? 0;
+    expect(await post("recharge.php", prepaid("197"))).toMatchObject({ status: "Failed", opid_id: " " });
+    expect(balanceOf(retailer)).toBe(before);
+    const narrations = db.prepare<[], { narration: string; amount_paise: number }>("SELECT narration, amount_paise FROM wallet_entries ORDER BY id").all();
+    expect(narrations.map((entry) => entry.amount_paise)).toEqual([-(19_700 - 493), 19_700 - 493]);
+    expect(narrations[1]?.narration).toMatch(/^Refund of failed recharge RC/);
+    expect(await post("recharge.php", prepaid("13"))).toMatchObject({ status: "Pending", opid_id: " " });
+    expect(balanceOf(retailer)).toBe(before - (1_300 - 33));
+  });
+
+  it.each([
+    ["a wrong PIN", prepaid("299", "0000"), "Invalid Transaction Pin"],
+    ["an empty operator", { ...prepaid("299"), provider: "" }, "Please Select Operator"],
+    ["an electricity biller", { ...prepaid("299"), provider: "31" }, "Invalid Operator"],
+    ["a short number", { ...prepaid("299"), number: "98765" }, "Invalid Mobile Number"],
+    ["an empty circle", { ...prepaid("299"), circle: "" }, "Please Select Circle"],
+    ["a circle in the wrong case", { ...prepaid("299"), circle: "mumbai" }, "Invalid Circle"],
+    ["an amount below ₹10", prepaid("9"), "Amount must be between 10.00 and 10000.00"],
+    ["a postpaid service id with a prepaid operator", { ...prepaid("299"), service_id: "10" }, "Operator Does Not Match The Service"],
+  ])("refuses %s and moves no money", async (_case, fields, message) => {
+    const before = balanceOf(retailer);
+    expect(await post("recharge.php", fields)).toEqual({ error: 1, error_msg: message });
+    expect(balanceOf(retailer)).toBe(before);
+  });
+
+  it("takes any PIN from a member whose PIN option is NO, and refuses a short wallet with the balance", async () => {
+    const answer = await post("recharge.php", { ...prepaid("1000", "4321"), number: "9988776655", provider: "2", circle: "Punjab" }, retailerNoPin);
+    expect(answer).toMatchObject({ error: 0, status: "Success" });
+    expect(await post("recharge.php", { ...prepaid("10000", "4321") }, retailerNoPin)).toEqual({ error: 1, error_msg: "Insufficient Wallet Balance. Available balance 525.00" });
+    expect(db.prepare("SELECT COUNT(*) AS n FROM transactions WHERE member_id = ?").get(memberByUsername(db, retailerNoPin.username)?.id)).toEqual({ n: 1 });
+  });
+
+  it("recharges DTH and postpaid by the operator's own service", async () => {
+    expect(await post("recharge.php", { number: "1023456789", provider: "21", amount: "289", circle: "Odisha", pin: retailer.pin })).toMatchObject({ status: "Success" });
+    expect(await post("recharge.php", { number: "9876543210", service_id: "10", provider: "11", amount: "499", circle: "Mumbai", pin: retailer.pin })).toMatchObject({ status: "Success" });
+    const types = db.prepare<[], { service_type: string; circle: string }>("SELECT service_type, circle FROM transactions ORDER BY id DESC LIMIT 2").all();
+    expect(types).toEqual([{ service_type: "Postpaid", circle: "Mumbai" }, { service_type: "DTH", circle: "" }]);
+  });
+});
+
+describe("offers and plans", () => {
+  it.each([["1", 4], ["2", 1], ["3", 0]])("gives operator %s a list of %i offers with a message", async (provider, count) => {
+    const answer = await post("roffers.php", { mobile: "9876543210", provider, service: "1" });
+    const plans = answer.plans as { MESSAGE: string; RDATA: { price: string; ofrtext: string }[] };
+    expect(plans.RDATA).toHaveLength(count);
+    expect(plans.MESSAGE).toContain("98765XXXXX");
+  });
+
+  it("gives DTH offers under records with rs and desc", async () => {
+    const answer = await post("roffers.php", { mobile: "1023456789", provider: "21", service: "1" });
+    expect((answer.plans as { records: unknown[] }).records[0]).toEqual({ rs: "153", desc: "Hindi Basic, 1 month" });
+  });
+
+  it("gives mobile plan categories with spaces, shared capitals and none, and DTH categories under records", async () => {
+    const mobile = await post("plans_mobile.php", { circle: "Mumbai", operator: "1", service: "1" });
+    const keys = Object.keys((mobile.plan as { RDATA: object }).RDATA);
+    expect(keys).toEqual(expect.arrayContaining(["Top Up", "Truly Unlimited", "roaming"]));
+    const dth = await post("plans_dth.php", { mobile: "1023456789", operator: "21", service: "1" });
+    expect(Object.keys((dth.plan as { records: object }).records)).toEqual(expect.arrayContaining(["Hindi Packs", "Hindi Premium", "add-ons"]));
+  });
+
+  it.each([
+    ["plans_mobile.php", { circle: "", operator: "1", service: "1" }, "Please Select Circle"],
+    ["plans_mobile.php", { circle: "Mumbai", operator: "21", service: "1" }, "Invalid Operator"],
+    ["plans_dth.php", { mobile: "", operator: "21", service: "1" }, "Please Enter DTH Number"],
+    ["roffers.php", { mobile: "", provider: "1", service: "1" }, "Please Enter Mobile Number"],
+  ])("%s refuses %j", async (path, fields, message) => {
+    expect(await post(path, fields)).toEqual({ error: 1, error_msg: message });
+  });
+});

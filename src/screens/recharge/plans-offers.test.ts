@@ -1,0 +1,277 @@
+import { describe, expect, it } from "vitest";
+import { defineBlock } from "../../core/screen";
+import { json, networkError, type Reply } from "../../platform/fake/fake-service";
+import { mountPage, RETAILER, type Mounted } from "../../../test/mount";
+import { appendChoices } from "../../ui/selectors";
+import type { RechargeKind } from "./pay-now";
+import { capitalsOf, PLAN_VARIANTS, bindPlansAndOffers } from "./plans-offers";
+import { CREDENTIALS, mountMobile, PLANS, PLANS_DTH, RECENT, ROFFERS } from "./test-fixtures";
+
+/**
+ * The mechanism in each variant, on the prepaid page's markup: the block fills the
+ * selectors itself and binds the variant under test, as the postpaid and DTH screens will.
+ */
+function mountVariant(kind: RechargeKind, answers: Readonly<Record<string, Reply>> = {}): Promise<Mounted> {
+  const block = defineBlock("MOBILE_RECHARGE", (screen) => {
+    screen.overlay.hide();
+    appendChoices(screen.select("provider"), [{ value: "21", label: "Tata Play" }, { value: "22", label: "Dish TV" }]);
+    appendChoices(screen.select("circle"), [{ value: "Odisha", label: "Odisha" }]);
+    screen.el("results_last_history").append(Object.assign(screen.doc.createElement("div"), { className: "card", textContent: "recent" }));
+    bindPlansAndOffers(screen, PLAN_VARIANTS[kind]);
+  });
+  return mountPage("mobile", block, { store: RETAILER, answers });
+}
+
+const KINDS: RechargeKind[] = ["prepaid", "postpaid", "dth"];
+const cardTexts = (page: Mounted, id: string) => [...page.el(id).children].map((card) => [...card.children].map((part) => part.textContent));
+const visibleCards = (page: Mounted) => [...page.doc.querySelectorAll<HTMLElement>("#page .card")].filter((card) => !card.hidden).map((card) => card.textContent);
+const shown = (page: Mounted) => ["hide_recharge_form", "result", "plan_result_tab", "plan_result"].filter((id) => !page.el(id).hidden);
+
+/** An offer answer of the variant's own shape. */
+function offers(kind: RechargeKind, entries: readonly (readonly [price: string, text: string])[], message = "Offers for 9876543210"): Reply {
+  if (kind === "dth") return json({ error: 0, plans: { records: entries.map(([rs, desc]) => ({ rs, desc })) } });
+  return json({ error: 0, plans: { MESSAGE: message, RDATA: entries.map(([price, ofrtext]) => ({ price, ofrtext })) } });
+}
+
+function plans(kind: RechargeKind, categories: Record<string, readonly (readonly [string, string])[]>): Reply {
+  const body = Object.fromEntries(Object.entries(categories).map(([key, list]) => [key, list.map(([rs, desc]) => ({ rs, desc }))]));
+  return json({ error: 0, plan: kind === "dth" ? { records: body } : { MESSAGE: "Plans of Tata Play", RDATA: body } });
+}
+
+describe("R Offer and Browse Plan requests", () => {
+  it.each([
+    ["prepaid", "Please Enter Mobile Number"],
+    ["postpaid", "Please Enter Mobile Number"],
+    ["dth", "Please Enter DTH Number"],
+  ] as const)("on %s an empty number stops either button with %j, sends nothing and changes no area", async (kind, message) => {
+    const page = await mountVariant(kind);
+    await page.click("roffer");
+    await page.click("plan_info");
+    expect(page.platform.host.alerts).toEqual([message, message]);
+    expect(page.platform.http.requests).toEqual([]);
+    expect(shown(page)).toEqual(["hide_recharge_form"]);
+  });
+
+  it.each([
+    ["prepaid", PLANS, [["circle", "Odisha"], ["operator", "22"]]],
+    ["postpaid", PLANS, [["circle", "Odisha"], ["operator", "22"]]],
+    ["dth", PLANS_DTH, [["mobile", "1234567890"], ["operator", "22"]]],
+  ] as const)("on %s R Offer and Browse Plan send their fields in order", async (kind, endpoint, planFields) => {
+    const page = await mountVariant(kind, { [ROFFERS]: networkError, [endpoint]: networkError });
+    await page.type("number", "1234567890");
+    page.select("provider").value = "22";
+    await page.click("roffer");
+    await page.click("plan_info");
+    expect(page.sent(ROFFERS)).toEqual([[["mobile", "1234567890"], ["provider", "22"], ["service", "1"], ...CREDENTIALS]]);
+    expect(page.sent(endpoint)).toEqual([[...planFields, ["service", "1"], ...CREDENTIALS]]);
+  });
+});
+
+describe("the Offer list", () => {
+  it.each([
+    ["prepaid", ["Offers for 9876543210"], ["result"]],
+    ["postpaid", [], ["hide_recharge_form", "result"]],
+    ["dth", [], ["hide_recharge_form", "result"]],
+  ] as const)("on %s two offers become two cards, alerting %j and leaving %j in view", async (kind, alerts, areas) => {
+    const page = await mountVariant(kind, { [ROFFERS]: offers(kind, [["49", "1 GB/day for 7 days"], ["<b>99</b>", "Unlimited calls"]]) });
+    await page.type("number", "9876543210");
+    await page.click("roffer");
+    expect(page.platform.host.alerts).toEqual(alerts);
+    expect(shown(page)).toEqual(areas);
+    expect(cardTexts(page, "result")).toEqual([["₹ 49", "1 GB/day for 7 days"], ["₹ <b>99</b>", "Unlimited calls"]]);
+    expect(page.el("result").querySelector("b")).toBeNull();
+  });
+
+  it.each(KINDS)("on %s a single offer shows only the \"Plan Not Available\" card, whose tap picks nothing", async (kind) => {
+    const page = await mountVariant(kind, { [ROFFERS]: offers(kind, [["49", "1 GB/day"]]) });
+    await page.type("number", "9876543210");
+    await page.type("amount", "10");
+    await page.click("roffer");
+    expect(cardTexts(page, "result")).toEqual([["", "Plan Not Available"]]);
+    expect(shown(page)).toEqual(["hide_recharge_form", "result"]);
+    (page.el("result").firstElementChild as HTMLElement).click();
+    await page.settle();
+    expect(page.input("amount").value).toBe("10");
+  });
+
+  it("on prepaid an empty offer list hides the form with nothing in its place", async () => {
+    const page = await mountVariant("prepaid", { [ROFFERS]: offers("prepaid", []) });
+    await page.type("number", "9876543210");
+    await page.click("roffer");
+    expect(shown(page)).toEqual(["result"]);
+    expect(page.el("result").children).toHaveLength(0);
+  });
+
+  it("on a refusal empties the Offer list, hides the plans and alerts the message; the form stays", async () => {
+    const page = await mountVariant("postpaid", {
+      [ROFFERS]: offers("postpaid", [["49", "a"], ["99", "b"]]),
+      [PLANS]: plans("postpaid", { FRC: [["10", "x"]] }),
+    });
+    await page.type("number", "9876543210");
+    await page.click("plan_info");
+    page.platform.http.on(ROFFERS, json({ error: 1, error_msg: "Operator Down", plans: { RDATA: [{ price: "1" }, { price: "2" }] } }));
+    await page.click("roffer");
+    expect(page.platform.host.alerts).toEqual(["Operator Down"]);
+    expect(shown(page)).toEqual(["hide_recharge_form", "result"]);
+    expect(page.el("result").children).toHaveLength(0);
+  });
+
+  it("keeps every area as it was on a transport failure", async () => {
+    const page = await mountVariant("prepaid", { [ROFFERS]: offers("prepaid", [["49", "a"], ["99", "b"]]) });
+    await page.type("number", "9876543210");
+    await page.click("roffer");
+    page.platform.http.on(ROFFERS, networkError);
+    await page.click("roffer");
+    expect(shown(page)).toEqual(["result"]);
+    expect(page.el("result").children).toHaveLength(2);
+  });
+
+  it("adds no card and no message of its own for an answer without the list", async () => {
+    const page = await mountVariant("postpaid", { [ROFFERS]: json({ error: 0 }) });
+    await page.type("number", "9876543210");
+    await page.click("roffer");
+    expect(page.platform.host.alerts).toEqual([]);
+    expect(shown(page)).toEqual(["hide_recharge_form", "result"]);
+    expect(page.el("result").children).toHaveLength(0);
+  });
+});
+
+describe("the Plan list", () => {
+  const MOBILE_CATEGORIES: Record<string, readonly (readonly [string, string])[]> = {
+    "Top Up": [["10", "Talktime 7.47"]],
+    "Truly Unlimited": [["299", "2 GB/day, 28 days"], ["719", "1.5 GB/day, 84 days"]],
+    SMS: [["26", "100 SMS"]],
+    data: [["19", "1 GB for 1 day"]],
+    roaming: [["133", "IR pack"]],
+  };
+
+  it("on prepaid alerts MESSAGE, hides the form and shows a tab per key and every card, grouped by capitals", async () => {
+    const page = await mountVariant("prepaid", { [PLANS]: plans("prepaid", MOBILE_CATEGORIES) });
+    await page.type("number", "9876543210");
+    await page.click("plan_info");
+    expect(page.platform.host.alerts).toEqual(["Plans of Tata Play"]);
+    expect(shown(page)).toEqual(["plan_result_tab", "plan_result"]);
+    expect([...page.el("plan_result_tab").children].map((tab) => [tab.textContent, (tab as HTMLElement).dataset.group])).toEqual([
+      ["Top Up", "TU"], ["Truly Unlimited", "TU"], ["SMS", "SMS"], ["data", ""], ["roaming", ""],
+    ]);
+    expect(cardTexts(page, "plan_result")).toEqual([
+      ["₹ 10", "Talktime 7.47"], ["₹ 299", "2 GB/day, 28 days"], ["₹ 719", "1.5 GB/day, 84 days"], ["₹ 26", "100 SMS"], ["₹ 19", "1 GB for 1 day"], ["₹ 133", "IR pack"],
+    ]);
+    expect([...page.el("plan_result").children].filter((card) => (card as HTMLElement).hidden)).toEqual([]);
+  });
+
+  it.each([
+    ["Top Up", ["₹ 10Talktime 7.47", "₹ 2992 GB/day, 28 days", "₹ 7191.5 GB/day, 84 days"]],
+    ["SMS", ["₹ 26100 SMS"]],
+    ["data", ["₹ 191 GB for 1 day", "₹ 133IR pack"]],
+  ])("a tap on the tab %s shows its group's cards and hides every other card, the recent ones included", async (label, visible) => {
+    const page = await mountVariant("postpaid", {
+      [PLANS]: plans("postpaid", MOBILE_CATEGORIES),
+      [ROFFERS]: offers("postpaid", [["1", "x"], ["2", "y"]]),
+    });
+    await page.type("number", "9876543210");
+    await page.click("roffer");
+    await page.click("plan_info");
+    const tab = [...page.el("plan_result_tab").children].find((each) => each.textContent === label) as HTMLElement;
+    tab.click();
+    await page.settle();
+    expect(visibleCards(page)).toEqual(visible);
+  });
+
+  it("on DTH keeps each key as its own group, spaces included, and heads cards with the bare price", async () => {
+    const page = await mountVariant("dth", { [PLANS_DTH]: plans("dth", {
+      "Hindi Packs": [["299", "Hindi Smart"]],
+      "Hindi Premium": [["449", "Hindi HD"]],
+      HP: [["199", "Happy"]],
+      "add-ons": [["25", "Kids"]],
+    }) });
+    await page.type("number", "1234567890");
+    await page.click("plan_info");
+    expect(page.platform.host.alerts).toEqual([]);
+    expect(shown(page)).toEqual(["hide_recharge_form", "plan_result_tab", "plan_result"]);
+    expect([...page.el("plan_result_tab").children].map((tab) => (tab as HTMLElement).dataset.group)).toEqual(["Hindi Packs", "Hindi Premium", "HP", "add-ons"]);
+    (page.el("plan_result_tab").firstElementChild as HTMLElement).click();
+    await page.settle();
+    expect(visibleCards(page)).toEqual(["299Hindi Smart"]);
+  });
+
+  it.each([
+    ["a refusal", json({ error: 1, error_msg: "No plans", plan: { MESSAGE: "m", RDATA: { FRC: [{ rs: "1" }] } } }), ["No plans"], ["hide_recharge_form", "plan_result_tab", "plan_result"]],
+    ["an answer without plan", json({ error: 0 }), [], ["hide_recharge_form", "plan_result_tab", "plan_result"]],
+    ["a plan without categories", json({ error: 0, plan: { MESSAGE: "None today" } }), ["None today"], ["plan_result_tab", "plan_result"]],
+  ])("on prepaid %s empties the strip and the cards", async (_case, reply, alerts, areas) => {
+    const page = await mountVariant("prepaid", { [PLANS]: plans("prepaid", MOBILE_CATEGORIES), [ROFFERS]: offers("prepaid", [["1", "a"], ["2", "b"]]) });
+    await page.type("number", "9876543210");
+    await page.click("roffer");
+    page.platform.host.dialogs.length = 0;
+    page.platform.http.on(PLANS, reply);
+    page.el("hide_recharge_form").hidden = false;
+    await page.click("plan_info");
+    expect(page.platform.host.alerts).toEqual(alerts);
+    expect(shown(page)).toEqual(areas);
+    expect(page.el("plan_result_tab").children).toHaveLength(0);
+    expect(page.el("plan_result").children).toHaveLength(0);
+  });
+
+  it.each([["Top Up", "TU"], ["TU", "TU"], ["Top Up 30", "TU"], ["data", ""], ["3G/4G Data", "GGD"], ["ÉTÉ", "T"]])("the mobile group of %j is %j", (key, group) => {
+    expect(capitalsOf(key)).toBe(group);
+  });
+});
+
+describe("picks", () => {
+  it("on prepaid an offer pick writes the price, brings the form back and hides the offers", async () => {
+    const page = await mountVariant("prepaid", { [ROFFERS]: offers("prepaid", [["49", "a"], ["99", "b"]]) });
+    await page.type("number", "9876543210");
+    await page.click("roffer");
+    (page.el("result").children[1] as HTMLElement).click();
+    await page.settle();
+    expect(page.input("amount").value).toBe("99");
+    expect(shown(page)).toEqual(["hide_recharge_form"]);
+  });
+
+  it("on prepaid a plan pick after a tab tap brings the form back, hides the plans, and the recent cards stay hidden", async () => {
+    const page = await mountVariant("prepaid", { [PLANS]: plans("prepaid", { FRC: [["199", "a"]], SMS: [["26", "b"]] }) });
+    await page.type("number", "9876543210");
+    await page.click("plan_info");
+    (page.el("plan_result_tab").children[1] as HTMLElement).click();
+    await page.settle();
+    (page.el("plan_result").children[1] as HTMLElement).click();
+    await page.settle();
+    expect(page.input("amount").value).toBe("26");
+    expect(shown(page)).toEqual(["hide_recharge_form"]);
+    expect(page.el("results_last_history").querySelector<HTMLElement>(".card")?.hidden).toBe(true);
+  });
+
+  it.each(["postpaid", "dth"] as const)("on %s a pick writes the price only; offers and plans stay in view", async (kind) => {
+    const page = await mountVariant(kind, {
+      [ROFFERS]: offers(kind, [["49", "a"], ["99", "b"]]),
+      [kind === "dth" ? PLANS_DTH : PLANS]: plans(kind, { FRC: [["199", "a"]] }),
+    });
+    await page.type("number", "9876543210");
+    await page.click("roffer");
+    (page.el("result").children[0] as HTMLElement).click();
+    await page.settle();
+    expect(page.input("amount").value).toBe("49");
+    expect(shown(page)).toEqual(["hide_recharge_form", "result"]);
+    await page.click("plan_info");
+    (page.el("plan_result").children[0] as HTMLElement).click();
+    await page.settle();
+    expect(page.input("amount").value).toBe("199");
+    expect(shown(page)).toEqual(["hide_recharge_form", "plan_result_tab", "plan_result"]);
+  });
+});
+
+describe("plans and offers on the prepaid screen itself", () => {
+  it("uses the prepaid variant: the operator and circle chosen by the lookup, MESSAGE alerted, the form replaced", async () => {
+    const page = await mountMobile({ answers: {
+      "android_apis/mobile_number.php": json({ provider_id: "2", circle: "Maharashtra Goa" }),
+      [PLANS]: plans("prepaid", { FRC: [["199", "a"]] }),
+      [RECENT]: json({ all_history: [{ mobile_number: "1", provider_name: "Vi", total_amount: "1", status: "Success" }] }),
+    } });
+    await page.type("number", "9876543210");
+    await page.click("plan_info");
+    expect(page.sent(PLANS)).toEqual([[["circle", "Maharashtra Goa"], ["operator", "2"], ["service", "1"], ...CREDENTIALS]]);
+    expect(page.platform.host.alerts).toEqual(["Plans of Tata Play"]);
+    expect(page.el("hide_recharge_form").hidden).toBe(true);
+  });
+});

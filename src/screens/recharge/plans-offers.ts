@@ -1,0 +1,223 @@
+import { isAccepted, isRecord, listOf, messageOf, objectOf, textOf, type Fields } from "../../core/answer";
+import type { Screen } from "../../core/screen";
+import { credentialFields } from "../../core/session";
+import { numericValue } from "../../ui/entries";
+import { chosenValue } from "../../ui/selectors";
+import type { RechargeKind } from "./pay-now";
+
+/** How R Offer and Browse Plan differ between the three recharge screens. */
+export interface PlanVariant {
+  /** The alert of either button when `number` is empty. */
+  readonly numberMessage: string;
+  readonly planEndpoint: string;
+  /** Browse Plan's own fields, in order, before `service` and the credentials. */
+  readonly planFields: (screen: Screen) => Fields;
+  /** Under `plans`: the offer list and each offer's price and text. */
+  readonly offers: { readonly list: string; readonly price: string; readonly text: string };
+  /** Under `plan`: the object of categories. */
+  readonly categories: string;
+  /** Whether `MESSAGE` is alerted before a list is shown. */
+  readonly alertsMessage: boolean;
+  /** Whether a list takes the form block's place, and a pick brings the form back. */
+  readonly replacesForm: boolean;
+  /** The tag tying a category's tab to its cards. */
+  readonly group: (key: string) => string;
+  readonly planHeading: (price: string) => string;
+}
+
+/** Capitals A to Z of the key, in order: "Top Up 30" gives "TU", "data" gives "". */
+export function capitalsOf(key: string): string {
+  return key.replace(/[^A-Z]/g, "");
+}
+
+const rupee = (price: string): string => `₹ ${price}`;
+
+const circleAndOperator = (screen: Screen): Fields => [
+  ["circle", chosenValue(screen.select("circle"))],
+  ["operator", chosenValue(screen.select("provider"))],
+];
+
+const MOBILE_PLANS = {
+  planEndpoint: "android_apis/plans_mobile.php",
+  planFields: circleAndOperator,
+  offers: { list: "RDATA", price: "price", text: "ofrtext" },
+  categories: "RDATA",
+  group: capitalsOf,
+  planHeading: rupee,
+} as const;
+
+export const PLAN_VARIANTS: Readonly<Record<RechargeKind, PlanVariant>> = {
+  prepaid: { ...MOBILE_PLANS, numberMessage: "Please Enter Mobile Number", alertsMessage: true, replacesForm: true },
+  postpaid: { ...MOBILE_PLANS, numberMessage: "Please Enter Mobile Number", alertsMessage: false, replacesForm: false },
+  dth: {
+    numberMessage: "Please Enter DTH Number",
+    planEndpoint: "android_apis/plans_dth.php",
+    planFields: (screen) => [["mobile", numericValue(screen.input("number"))], ["operator", chosenValue(screen.select("provider"))]],
+    offers: { list: "records", price: "rs", text: "desc" },
+    categories: "records",
+    alertsMessage: false,
+    replacesForm: false,
+    group: (key) => key,
+    planHeading: (price) => price,
+  },
+};
+
+/** The areas the two buttons fill. */
+interface Areas {
+  readonly form: HTMLElement;
+  readonly offers: HTMLElement;
+  readonly tabs: HTMLElement;
+  readonly plans: HTMLElement;
+}
+
+function areasOf(screen: Screen): Areas {
+  return { form: screen.el("hide_recharge_form"), offers: screen.el("result"), tabs: screen.el("plan_result_tab"), plans: screen.el("plan_result") };
+}
+
+/** A card of a heading and a text, both as text; a card with a price is a pick, so a button. */
+function card(doc: Document, heading: string, body: string, price: string | null): HTMLElement {
+  const element = doc.createElement(price === null ? "div" : "button");
+  element.className = "card plan-card";
+  const title = doc.createElement("span");
+  title.className = "plan-card__price";
+  title.textContent = heading;
+  const text = doc.createElement("span");
+  text.className = "plan-card__text";
+  text.textContent = body;
+  element.append(title, text);
+  if (element instanceof HTMLButtonElement && price !== null) {
+    element.type = "button";
+    element.dataset.price = price;
+  }
+  return element;
+}
+
+async function alertMessage(screen: Screen, variant: PlanVariant, holder: Record<string, unknown> | null): Promise<void> {
+  if (variant.alertsMessage && holder !== null) await screen.host.alert(textOf(holder, "MESSAGE") ?? "");
+}
+
+async function showOffers(screen: Screen, variant: PlanVariant, answer: unknown): Promise<void> {
+  const areas = areasOf(screen);
+  areas.offers.hidden = false;
+  areas.offers.replaceChildren();
+  areas.tabs.hidden = true;
+  areas.plans.hidden = true;
+  if (!isAccepted(answer)) {
+    await screen.host.alert(messageOf(answer));
+    return;
+  }
+  const plans = objectOf(answer, "plans");
+  await alertMessage(screen, variant, plans);
+  const raw = plans?.[variant.offers.list];
+  if (!Array.isArray(raw)) return;
+  const entries = raw.filter(isRecord);
+  if (raw.length === 1) {
+    areas.offers.append(card(screen.doc, "", "Plan Not Available", null));
+    return;
+  }
+  if (variant.replacesForm) areas.form.hidden = true;
+  for (const entry of entries) {
+    const price = textOf(entry, variant.offers.price) ?? "";
+    areas.offers.append(card(screen.doc, rupee(price), textOf(entry, variant.offers.text) ?? "", price));
+  }
+}
+
+async function showPlans(screen: Screen, variant: PlanVariant, answer: unknown): Promise<void> {
+  const areas = areasOf(screen);
+  areas.offers.hidden = true;
+  areas.tabs.hidden = false;
+  areas.plans.hidden = false;
+  areas.tabs.replaceChildren();
+  areas.plans.replaceChildren();
+  if (!isAccepted(answer)) {
+    await screen.host.alert(messageOf(answer));
+    return;
+  }
+  const plan = objectOf(answer, "plan");
+  if (plan === null) return;
+  await alertMessage(screen, variant, plan);
+  if (variant.replacesForm) areas.form.hidden = true;
+  const categories = objectOf(plan, variant.categories);
+  if (categories === null) return;
+  const keys = Object.keys(categories);
+  for (const key of keys) {
+    const tab = screen.doc.createElement("button");
+    tab.type = "button";
+    tab.className = "tab";
+    tab.textContent = key;
+    tab.dataset.group = variant.group(key);
+    areas.tabs.append(tab);
+  }
+  for (const key of keys) {
+    for (const entry of listOf(categories, key).filter(isRecord)) {
+      const price = textOf(entry, "rs") ?? "";
+      const plansCard = card(screen.doc, variant.planHeading(price), textOf(entry, "desc") ?? "", price);
+      plansCard.dataset.group = variant.group(key);
+      areas.plans.append(plansCard);
+    }
+  }
+}
+
+/** The listed cards a tab hides: plans, offers and, where the screen has them, recent transactions. */
+const LISTED_CARDS = "#plan_result > .card, #result > .card, #results_last_history > .card";
+
+/**
+ * A tab shows only its group's plan cards: every listed card is hidden first (offers,
+ * "Plan Not Available" and the recent transactions included) and stays hidden until a
+ * list is rebuilt; panels such as the result panel are not cards of a list.
+ */
+function showGroup(screen: Screen, group: string): void {
+  for (const each of screen.doc.querySelectorAll<HTMLElement>(LISTED_CARDS)) each.hidden = true;
+  for (const each of screen.el("plan_result").querySelectorAll<HTMLElement>(".card")) {
+    if (each.dataset.group === group) each.hidden = false;
+  }
+}
+
+/** A pick writes the price into `amount`; where a list replaced the form, the form comes back. */
+function pick(screen: Screen, variant: PlanVariant, price: string, list: readonly HTMLElement[]): void {
+  screen.input("amount").value = price;
+  if (!variant.replacesForm) return;
+  areasOf(screen).form.hidden = false;
+  for (const area of list) area.hidden = true;
+}
+
+function closestWith(event: Event, selector: string): HTMLElement | null {
+  const { target } = event;
+  return target instanceof Element ? target.closest<HTMLElement>(selector) : null;
+}
+
+/** The typed number, or null after the variant's alert when it reads empty. */
+async function requireNumber(screen: Screen, variant: PlanVariant): Promise<string | null> {
+  const number = numericValue(screen.input("number"));
+  if (number !== "") return number;
+  await screen.host.alert(variant.numberMessage);
+  return null;
+}
+
+/** Binds "R Offer", "Browse Plan", the plan tabs and the picks in one screen's variant. */
+export function bindPlansAndOffers(screen: Screen, variant: PlanVariant): void {
+  const areas = areasOf(screen);
+  screen.on(screen.el("roffer"), "click", async () => {
+    const number = await requireNumber(screen, variant);
+    if (number === null) return;
+    const fields: Fields = [["mobile", number], ["provider", chosenValue(screen.select("provider"))], ["service", "1"], ...credentialFields(screen)];
+    screen.api.post("android_apis/roffers.php", fields, { overlay: "shows", onAnswer: (answer) => showOffers(screen, variant, answer) });
+  });
+  screen.on(screen.el("plan_info"), "click", async () => {
+    if ((await requireNumber(screen, variant)) === null) return;
+    const fields: Fields = [...variant.planFields(screen), ["service", "1"], ...credentialFields(screen)];
+    screen.api.post(variant.planEndpoint, fields, { overlay: "shows", onAnswer: (answer) => showPlans(screen, variant, answer) });
+  });
+  screen.on(areas.tabs, "click", (event) => {
+    const tab = closestWith(event, ".tab");
+    if (tab !== null) showGroup(screen, tab.dataset.group ?? "");
+  });
+  screen.on(areas.offers, "click", (event) => {
+    const price = closestWith(event, "[data-price]")?.dataset.price;
+    if (price !== undefined) pick(screen, variant, price, [areas.offers]);
+  });
+  screen.on(areas.plans, "click", (event) => {
+    const price = closestWith(event, "[data-price]")?.dataset.price;
+    if (price !== undefined) pick(screen, variant, price, [areas.tabs, areas.plans]);
+  });
+}
