@@ -1,7 +1,7 @@
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { builtPages } from "../scripts/pages.ts";
-import { buildFor, launchChromium, median, startSandbox } from "./support.ts";
+import { buildFor, launchChromium, median, startSandbox, stopSandbox } from "./support.ts";
 
 /**
  * For every built page: the gzipped bytes of the HTML, CSS and JS it loads (every chunk
@@ -74,7 +74,7 @@ async function main(): Promise<void> {
     console.log(`\nlargest JS per page: ${(worst / 1024).toFixed(2)} KiB gzipped (budget 12 KiB)`);
   } finally {
     await browser.close();
-    sandbox.kill();
+    stopSandbox(sandbox);
   }
 }
 

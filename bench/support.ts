@@ -19,6 +19,8 @@ export async function startSandbox(port: number, distDir: string): Promise<Child
   const child = spawn("npx", ["tsx", "sandbox/server.ts"], {
     env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_DATA: ":memory:", SANDBOX_DIST: distDir },
     stdio: "ignore",
+    // Its own process group, so stopping it stops the server under npx too.
+    detached: true,
   });
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
@@ -30,8 +32,12 @@ export async function startSandbox(port: number, distDir: string): Promise<Child
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  child.kill();
+  stopSandbox(child);
   throw new Error("the sandbox did not start");
+}
+
+export function stopSandbox(child: ChildProcess): void {
+  if (child.pid !== undefined) process.kill(-child.pid, "SIGTERM");
 }
 
 function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
