@@ -58,12 +58,10 @@ describe("the reports' sandbox endpoints", () => {
   });
 
   it("records a dispute once while it is open, refuses another member's transaction, and lists it", async () => {
-    const [record] = listIn(await post("android_apis/recharge_history_list_all.php", range(TODAY, TODAY)), "all_history");
+    const record = listIn(await post("android_apis/recharge_history_list_all.php", range(TODAY, TODAY)), "all_history").find((row) => row.status === "Pending");
     const id = record?.wallet_id ?? "";
     const ask = (who: string) => post("android_apis/dispute_recharge.php", `dispute_updte=1&ref_number=${id}&remark=&${who}`);
-    const first = await ask(RETAILER);
-    if (first.error === 1) expect(first.error_msg).toBe("A dispute for this transaction is already open");
-    else expect(first).toEqual({ error: 0, error_msg: "Dispute Submitted Successfully" });
+    expect(await ask(RETAILER)).toEqual({ error: 0, error_msg: "Dispute Submitted Successfully" });
     expect(await ask(RETAILER)).toEqual({ error: 1, error_msg: "A dispute for this transaction is already open" });
     expect(await ask("username=9988776655&password=nopin123")).toEqual({ error: 1, error_msg: "Transaction Not Found" });
     const disputes = listIn(await post("android_apis/list_dispute_report.php", range(TODAY, TODAY)), "Dispute_report");
