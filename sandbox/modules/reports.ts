@@ -37,6 +37,8 @@ CREATE INDEX IF NOT EXISTS payment_requests_member ON payment_requests(member_id
 
 /** The member with a long history, for trying the reports on real volumes. */
 export const BULK_LOGIN = { username: "9811000000", password: process.env.SANDBOX_BULK_PASSWORD ?? "bulk123", pin: process.env.SANDBOX_BULK_PIN ?? "1357" };
+/** The demo retailer's latest recharge of today. */
+export const DEMO_RECHARGE = { number: "9822001122", paise: 23_900 };
 /** How many transactions the bulk member has, and how many of them fall on today. */
 export const BULK_HISTORY = { total: 6000, today: 2000, days: 30 };
 
@@ -162,7 +164,7 @@ export const reportsModule: SandboxModule = {
   name: "reports",
   schema: SCHEMA,
   seed(db, members, now) {
-    seedHistory(db, { member: members.retailer, total: 40, today: 6, days: 7, topUpPaise: 100_000, from: members.distributor }, now);
+    seedHistory(db, { member: members.retailer, total: 40, today: 6, days: 7, topUpPaise: 100_000, from: members.distributor, latest: DEMO_RECHARGE }, now);
     const bulk = Number(db.prepare(`INSERT INTO members (username, password_hash, pin_hash, pin_option, name, user_type, parent_id, balance_paise, email, address, shop_name, created_at)
       VALUES (?, ?, ?, 'YES', 'Maruti Telecom', 'Retailer', ?, 5000000, 'maruti.telecom@example.in', '21 Sitabuldi Main Road, Nagpur', 'Maruti Telecom', ?)`)
       .run(BULK_LOGIN.username, hashSecret(BULK_LOGIN.password), hashSecret(BULK_LOGIN.pin), members.distributor, stamp(now)).lastInsertRowid);
@@ -295,6 +297,8 @@ interface HistoryPlan {
   /** The wallet top-ups from `from` that keep the balance above zero. */
   readonly topUpPaise: number;
   readonly from: number;
+  /** The number and amount of the newest transaction, a successful Airtel recharge, so a demo can look for it. */
+  readonly latest?: { readonly number: string; readonly paise: number };
 }
 
 /**
@@ -322,6 +326,8 @@ function seedHistory(db: Db, plan: HistoryPlan, now: Date): void {
     const event = events[events.length - 4 + offset];
     if (event !== undefined) event.status = status;
   }
+  const newest = events[events.length - 1];
+  if (plan.latest !== undefined && newest !== undefined) Object.assign(newest, { number: plan.latest.number, amount: plan.latest.paise, operator: OPERATORS[0] });
   const debit = (event: Event): number => event.amount - Math.round(event.amount * event.operator[2]);
   const moves = (event: Event): boolean => event.status === "Success" || event.status === "Pending";
   const member = db.prepare<[number], { balance_paise: number }>("SELECT balance_paise FROM members WHERE id = ?").get(memberId);
@@ -384,9 +390,9 @@ function seedRequests(db: Db, memberId: number, now: Date): void {
   add.run(memberId, 500_000, "IMPS", `UTR${String(memberId)}0001`, "Pending", "", at(0, 0), "");
   add.run(memberId, 1_000_000, "NEFT", `UTR${String(memberId)}0002`, "Transferred", "Amount credited to wallet", at(2, 10), at(2, 12));
   add.run(memberId, 250_000, "Cash Deposit", `UTR${String(memberId)}0003`, "Rejected", "Deposit not found in bank statement", at(4, 11), at(4, 16));
-  const firstToday = db.prepare<[number], { id: number }>("SELECT id FROM transactions WHERE member_id = ? AND status = 'Success' ORDER BY created_at DESC, id DESC LIMIT 1").get(memberId);
+  const refunded = db.prepare<[number], { id: number }>("SELECT id FROM transactions WHERE member_id = ? AND status = 'Refund' ORDER BY created_at DESC, id DESC LIMIT 1").get(memberId);
   const older = db.prepare<[number], { id: number }>("SELECT id FROM transactions WHERE member_id = ? AND status = 'Failed' ORDER BY created_at LIMIT 1").get(memberId);
   const addDispute = db.prepare("INSERT INTO disputes (member_id, transaction_id, remark, resolution, created_at, resolved_at) VALUES (?, ?, ?, ?, ?, ?)");
   if (older !== undefined) addDispute.run(memberId, older.id, "Amount debited but recharge not received", "Checked with operator: refund sent to wallet", at(1, 9), at(1, 14));
-  if (firstToday !== undefined) addDispute.run(memberId, firstToday.id, "Customer says pack not activated", "", at(0, 0), "");
+  if (refunded !== undefined) addDispute.run(memberId, refunded.id, "Refund not seen in the wallet", "", at(0, 0), "");
 }
