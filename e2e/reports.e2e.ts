@@ -26,16 +26,16 @@ test("a retailer finds today's recharge, filters the list, disputes it and sees 
   await expect(ours.locator(".record__line", { hasText: "Status" }).locator(".record__value")).toHaveClass(/is-ok/);
 
   await page.locator("#Search_Reports").pressSequentially(RECHARGE.number);
-  await expect(page.locator("#results .record:visible")).toHaveCount(1);
+  await expect(page.locator("#results .record:not([hidden])")).toHaveCount(1);
   await page.locator("#Search_Reports").fill("");
   await page.locator("#Search_Reports").press("Backspace");
-  await expect(page.locator("#results .record:visible")).toHaveCount(total);
+  await expect(page.locator("#results .record:not([hidden])")).toHaveCount(total);
   await page.locator("#Search_Reports").pressSequentially("send");
-  await expect(page.locator("#results .record:visible")).toHaveCount(total);
+  await expect(page.locator("#results .record:not([hidden])")).toHaveCount(total);
   await page.locator("#Search_Reports").fill("");
   await page.locator("#Search_Reports").pressSequentially(RECHARGE.number);
 
-  await page.locator("#results .record:visible").getByRole("button", { name: "Send" }).click();
+  await page.locator("#results .record:not([hidden])").getByRole("button", { name: "Send" }).click();
   await expect.poll(() => dialogs).toEqual(["Dispute Reasion", "Are you sure ?", "Dispute Submitted Successfully"]);
 
   await page.locator(".app-header__back").click();
@@ -72,7 +72,7 @@ test("a member with thousands of transactions today gets them all listed and can
   await expect(page.locator("#results .record")).toHaveCount(2000, { timeout: 20_000 });
   const number = await page.locator("#results .record").nth(1500).locator(".record__line", { hasText: "Mobile" }).locator(".record__value").textContent();
   await page.locator("#Search_Reports").pressSequentially(number ?? "");
-  const shown = page.locator("#results .record:visible");
+  const shown = page.locator("#results .record:not([hidden])");
   await expect(shown.first()).toContainText(number ?? "");
   expect(await shown.count()).toBeLessThan(10);
 });

@@ -106,12 +106,19 @@ export type Later = (task: () => void) => () => void;
 export interface ChunkSizes {
   /** Cards built at once when an answer arrives: the first screenful. */
   readonly first: number;
-  /** Cards built in each later task. */
-  readonly next: number;
+  /** How long each later task may build cards for, in milliseconds (at least one card a task). */
+  readonly budgetMs: number;
 }
 
-/** Small enough that no task of a long list runs long on a slow phone. */
-export const DEFAULT_CHUNKS: ChunkSizes = { first: 12, next: 60 };
+/** Short enough that no task of a long list runs long on a slow phone. */
+export const DEFAULT_CHUNKS: ChunkSizes = { first: 12, budgetMs: 30 };
+
+/**
+ * Cards sit in groups of this many. Each group is skipped by layout while it is off
+ * screen, so a long list costs the page one box per group rather than per card, and a
+ * filter that changes cards far down the list costs nothing until they come near.
+ */
+export const GROUP_SIZE = 16;
 
 /**
  * A list of record cards in an element. Long lists are built in chunks: the first
@@ -124,12 +131,14 @@ export class RecordList {
   private waiting: unknown[] = [];
   private cursor = 0;
   private cancel: (() => void) | null = null;
+  private group: HTMLElement | null = null;
 
   constructor(
     private readonly container: HTMLElement,
     private readonly maker: CardMaker,
     private readonly later: Later,
     private readonly sizes: ChunkSizes = DEFAULT_CHUNKS,
+    private readonly clock: () => number = () => performance.now(),
   ) {}
 
   /** The cards built so far, in list order. */
@@ -147,7 +156,7 @@ export class RecordList {
     this.waiting = this.cursor < this.waiting.length ? [...this.waiting.slice(this.cursor), ...records] : [...records];
     this.cursor = 0;
     if (this.cancel !== null) return;
-    this.buildChunk(this.sizes.first);
+    this.buildChunk(this.sizes.first, Number.POSITIVE_INFINITY);
   }
 
   /** Empties the list, cancelling any cards still waiting. */
@@ -157,6 +166,7 @@ export class RecordList {
     this.waiting = [];
     this.cursor = 0;
     this.cards = [];
+    this.group = null;
     this.container.replaceChildren();
   }
 
@@ -174,19 +184,31 @@ export class RecordList {
     return element === null || element === undefined ? null : (this.byElement.get(element) ?? null);
   }
 
-  private buildChunk(size: number): void {
+  /** The group the card at this position goes into, started when the last one is full. */
+  private groupFor(position: number): HTMLElement {
+    if (this.group === null || position % GROUP_SIZE === 0) {
+      this.group = this.container.ownerDocument.createElement("div");
+      this.group.className = "record-group";
+      this.container.append(this.group);
+    }
+    return this.group;
+  }
+
+  /** Builds up to `size` cards, stopping early once the task has run for `budgetMs`. */
+  private buildChunk(size: number, budgetMs: number): void {
     this.cancel = null;
     const end = Math.min(this.cursor + size, this.waiting.length);
-    const fragment = this.container.ownerDocument.createDocumentFragment();
-    for (; this.cursor < end; this.cursor += 1) {
+    const start = this.clock();
+    while (this.cursor < end) {
       const card = this.maker.build(this.waiting[this.cursor]);
-      this.cards.push(card);
+      this.cursor += 1;
       this.byElement.set(card.element, card);
-      fragment.append(card.element);
+      this.groupFor(this.cards.length).append(card.element);
+      this.cards.push(card);
+      if (this.clock() - start >= budgetMs) break;
     }
-    this.container.append(fragment);
     if (this.cursor < this.waiting.length) {
-      this.cancel = this.later(() => { this.buildChunk(this.sizes.next); });
+      this.cancel = this.later(() => { this.buildChunk(Number.POSITIVE_INFINITY, this.sizes.budgetMs); });
     } else {
       this.waiting = [];
       this.cursor = 0;
