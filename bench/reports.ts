@@ -6,6 +6,9 @@
  * records served by the browser's request routing (no service needed).
  *
  * Run with `npm run bench:reports` (it builds the pages first). Prints figures; gates nothing.
+ * Knobs: BENCH_SIZES (e.g. "2000"), BENCH_CLIENT_ONLY=1 (skip the peer), BENCH_PROFILE=1 (the
+ * client's top functions while rendering), BENCH_CSS (extra rules for the client's page, to try
+ * a layout change), BENCH_DEBUG=1 (the pages' console), BENCH_TIMEOUT (ms to wait for a render).
  */
 import { readFileSync, rmSync } from "node:fs";
 import { extname, join } from "node:path";
@@ -136,7 +139,7 @@ async function measure(browser: Browser, url: string, count: number, body: strin
       const name = node === undefined ? "?" : `${node.callFrame.functionName || "(anon)"} ${node.callFrame.url.split("/").pop() ?? ""}:${String(node.callFrame.lineNumber)}`;
       self.set(name, (self.get(name) ?? 0) + (deltas[index] ?? 0) / 1000);
     });
-    console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([name, time]) => `${time.toFixed(0).padStart(6)} ms  ${name}`).join("\n"));
+    console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([name, time]) => `${time.toFixed(0).padStart(6)} ms  ${name}`).join("\n"));
   }
   const rendered = await page.evaluate(() => {
     const { bench } = window as unknown as { bench: { t0: number; first: number; done: number; longTasks: { start: number; duration: number }[] } };
@@ -212,6 +215,7 @@ async function main(): Promise<void> {
     for (const size of SIZES) {
       const body = JSON.stringify({ error: 0, error_msg: "", all_history: records(size) });
       const ours = await measure(browser, `${ORIGIN}/recharge_reports.html`, size, body);
+      if (process.env.BENCH_CLIENT_ONLY === "1") continue;
       const peer = await measure(browser, `${ORIGIN}/peer.html`, size, body);
       const same = QUERIES.every((query) => ours.signatures[query] === peer.signatures[query]);
       if (!same) failed = true;
