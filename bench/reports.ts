@@ -204,6 +204,9 @@ const mean = (values: readonly number[]): number => (values.length === 0 ? 0 : v
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
 const max = (values: readonly number[]): number => values.reduce((a, b) => Math.max(a, b), 0);
 
+// The build made for this run is of no use afterwards, and the linter would read it.
+process.on("exit", () => { rmSync(DIST, { recursive: true, force: true }); });
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
@@ -237,7 +240,6 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    rmSync(DIST, { recursive: true, force: true });
   }
   if (failed) {
     console.log("\nThe two pages did not show the same cards for every query.");
