@@ -10,7 +10,7 @@ const HOST_ONLY = ["fetch", "localStorage", "sessionStorage", "indexedDB", "aler
 const HOST_ONLY_PROPERTIES = ["window", "globalThis", "self", "document"].flatMap((object) => HOST_ONLY.map(({ name, message }) => ({ object, property: name, message })));
 
 export default tseslint.config(
-  { ignores: ["node_modules/", "dist/", "dist-e2e/", "dist-bench/", "sandbox/data/", "reports/", "test-results/", "playwright-report/"] },
+  { ignores: ["node_modules/", "dist/", "dist-e2e/", "dist-bench/", "dist-bench-reports/", "sandbox/data/", "reports/", "test-results/", "playwright-report/"] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

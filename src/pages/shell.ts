@@ -34,7 +34,7 @@ function header(entry: PageEntry): string {
 </header>`;
   }
   const action = entry.header === "search"
-    ? `<button type="button" class="app-header__action" id="search_button" aria-label="Search">${SEARCH_ICON}</button>`
+    ? `<button type="button" class="app-header__action" id="date_submit" aria-label="Search">${SEARCH_ICON}</button>`
     : bell;
   return `<header class="app-header">
   <a class="app-header__back" href="home.html" data-page="home" aria-label="Back to home">${BACK_ICON}</a>

@@ -1,0 +1,4 @@
+import { runPage } from "../platform/web/run";
+import { dailyReportBlock } from "../screens/reports/daily-report";
+
+runPage("dalily_report", dailyReportBlock);

@@ -1,0 +1,4 @@
+import { runPage } from "../platform/web/run";
+import { ledgerReportsBlock } from "../screens/reports/money-histories";
+
+runPage("ledger_reports", ledgerReportsBlock);

@@ -1,0 +1,30 @@
+import type { Screen } from "../../core/screen";
+import { CardMaker, RecordList, type Column, type Later } from "../../ui/record-card";
+
+/** Later tasks go through the page host's timers and the screen's one error handler. */
+export function hostLater(screen: Screen): Later {
+  return (task) => {
+    const id = screen.host.setTimer(() => { screen.run(task); }, 0);
+    return () => { screen.host.clearTimer(id); };
+  };
+}
+
+/** The screen's `results` as a list of record cards built from a column table. */
+export function recordList(screen: Screen, columns: readonly Column[]): RecordList {
+  return new RecordList(screen.el("results"), new CardMaker(screen.doc, columns), hostLater(screen));
+}
+
+/**
+ * Hands out a ticket per list request; only the answer to the latest one is shown, so
+ * an earlier answer that arrives late cannot list its records beside the new ones.
+ */
+export class LatestOnly {
+  private latest = 0;
+
+  /** A new request: its answer is current until the next one is taken. */
+  take(): () => boolean {
+    this.latest += 1;
+    const ticket = this.latest;
+    return () => ticket === this.latest;
+  }
+}

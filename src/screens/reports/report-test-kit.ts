@@ -1,0 +1,35 @@
+import type { Mounted } from "../../../test/mount";
+
+/** The lines of a card as [label, value] pairs, in order. */
+export function linesOf(card: Element): [string, string][] {
+  return [...card.querySelectorAll(".record__line")].map((line) => [
+    line.querySelector(".record__label")?.textContent ?? "",
+    line.querySelector(".record__value")?.textContent ?? "",
+  ]);
+}
+
+/** The value element of the line with this label. */
+export function valueCell(card: Element, label: string): Element {
+  const line = [...card.querySelectorAll(".record__line")].find((row) => row.querySelector(".record__label")?.textContent === label);
+  const value = line?.querySelector(".record__value");
+  if (value === null || value === undefined) throw new Error(`no line ${label}`);
+  return value;
+}
+
+/** The record cards in `results`. */
+export function cards(page: Mounted): HTMLElement[] {
+  return [...page.el("results").querySelectorAll<HTMLElement>(".record")];
+}
+
+/** Lets every chunk of a long list be built. */
+export async function buildAll(page: Mounted): Promise<void> {
+  while (page.platform.host.pendingTimers > 0) page.platform.host.advance(0);
+  await page.settle();
+}
+
+/** Today as the date fields hold it. */
+export function today(): string {
+  const now = new Date();
+  const pad = (n: number): string => String(n).padStart(2, "0");
+  return `${String(now.getFullYear())}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}

@@ -1,0 +1,43 @@
+import { defineBlock } from "../../core/screen";
+import { credentials, guard } from "../../core/session";
+import { field, type Column } from "../../ui/record-card";
+import { SEARCH_COLOURS } from "../../ui/status-colours";
+import { LatestOnly, recordList } from "./card-list";
+
+/** A number-search card; the service names these fields with capitals. */
+export const SEARCH_COLUMNS: readonly Column[] = [
+  field("Status", "Status", { colours: SEARCH_COLOURS }),
+  field("Mobile", "Mobile"),
+  field("Amount", "Amount"),
+  field("Operator ID", "OperatorID"),
+  field("Txid", "Txid"),
+  field("Operator", "Operator"),
+  field("Date", "Date"),
+];
+
+/**
+ * The transactions made for one number. The service takes this one request as a GET
+ * with the credentials in its query, so it goes only through the client's own fetch
+ * (no referrer, no cache) and never through a link, a picture or a page move.
+ */
+export const searchByNumberBlock = defineBlock("SEARCH_BY_NUMBER", (screen) => {
+  if (!guard(screen)) return;
+  screen.overlay.hide();
+  const { username, password } = credentials(screen);
+  const role = screen.store.get("role") ?? "";
+  const list = recordList(screen, SEARCH_COLUMNS);
+  const requests = new LatestOnly();
+  screen.on(screen.el("search"), "click", () => {
+    list.clear();
+    const current = requests.take();
+    const fields = [["username", username], ["password", password], ["utype", role], ["mobile", screen.input("number").value]] as const;
+    screen.api.get("android/RchMobSearch.php", fields, {
+      overlay: "none",
+      onAnswer: (answer) => {
+        if (!current()) return;
+        if (Array.isArray(answer) && answer.length > 0) list.append(answer);
+        else list.showNoResults();
+      },
+    });
+  });
+});
