@@ -3,8 +3,10 @@ import { answerDialogs, DEMO, logIn, resetSandbox } from "./support";
 
 test.beforeEach(async ({ page }) => { await resetSandbox(page); });
 
+/** The recharge the journey makes on the prepaid screen; no demo record has this number. */
+const RECHARGE = { number: "7012345678", amount: "249" };
 /** The demo retailer's recharge of today, which the sandbox seeds (see docs/sandbox/reports.md). */
-const RECHARGE = { number: "9822001122", amount: "239.00" };
+const SEEDED = { number: "9822001122", amount: "239.00" };
 const BULK = { username: "9811000000", password: "bulk123" };
 
 async function openReport(page: Page, tile: string): Promise<void> {
@@ -12,9 +14,26 @@ async function openReport(page: Page, tile: string): Promise<void> {
   await page.locator("#reports .tile", { hasText: tile }).click();
 }
 
-test("a retailer finds today's recharge, filters the list, disputes it and sees the dispute in the history", async ({ page }) => {
+/** Recharges a prepaid number on the mobile screen and comes back home. */
+async function recharge(page: Page, number: string, amount: string, pin: string): Promise<void> {
+  await page.locator('#service a[data-page="mobile"]').click();
+  await page.waitForURL(/mobile\.html$/);
+  await expect(page.locator("#provider option")).not.toHaveCount(0);
+  await expect(page.locator("#circle option")).not.toHaveCount(0);
+  await page.locator("#number").pressSequentially(number);
+  await expect(page.locator("#provider")).toHaveValue("3");
+  await page.locator("#amount").fill(amount);
+  await page.locator("#pin").fill(pin);
+  await page.locator("#mobile_recharge").click();
+  await expect(page.locator("#t_status")).toHaveText("Success");
+  await page.locator("#aeps_back_home").click();
+  await page.waitForURL(/home\.html$/);
+}
+
+test("a retailer makes a recharge, finds it in the history, filters the list, disputes it and sees the dispute in the history", async ({ page }) => {
   const dialogs = answerDialogs(page, ["Wrong number recharged", true]);
   await logIn(page, DEMO.retailer);
+  await recharge(page, RECHARGE.number, RECHARGE.amount, DEMO.retailer.pin);
   await openReport(page, "Transactions");
   await page.waitForURL(/recharge_reports\.html$/);
   const records = page.locator("#results .record");
@@ -52,13 +71,13 @@ test("the search by number asks the service with a GET and lists what it found",
   answerDialogs(page);
   await logIn(page, DEMO.retailer);
   await page.goto("search_reports.html");
-  await page.locator("#number").fill(RECHARGE.number);
+  await page.locator("#number").fill(SEEDED.number);
   const [request] = await Promise.all([page.waitForRequest(/android\/RchMobSearch\.php/), page.locator("#search").click()]);
   expect(request.method()).toBe("GET");
   expect(request.headers().referer ?? "").toBe("");
   const card = page.locator("#results .record").first();
-  await expect(card).toContainText(RECHARGE.number);
-  await expect(card).toContainText(RECHARGE.amount);
+  await expect(card).toContainText(SEEDED.number);
+  await expect(card).toContainText(SEEDED.amount);
   await expect(card.locator(".record__value").first()).toHaveText("SUCCESS");
   await page.locator("#number").fill("0000000000");
   await page.locator("#search").click();

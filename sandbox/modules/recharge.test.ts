@@ -73,14 +73,17 @@ describe("recharge", () => {
     expect(balanceOf(retailer)).toBe(before - (29_900 - 748));
     const recent = await post("last_transaction.php", { service_type: "Prepaid" });
     expect((recent.all_history as unknown[])[0]).toMatchObject({ mobile_number: "9876543210", provider_name: "Airtel", total_amount: "299.00", status: "Success" });
-    expect(await post("last_transaction.php", { service_type: "DTH" })).toMatchObject({ all_history: [] });
+    // Other demo data may list DTH recharges; this prepaid one is not among them.
+    const dth = (await post("last_transaction.php", { service_type: "DTH" })).all_history as { mobile_number: string; total_amount: string }[];
+    expect(dth.filter((entry) => entry.mobile_number === "9876543210" && entry.total_amount === "299.00")).toEqual([]);
   });
 
   it("refunds a failed recharge with its own wallet entry, and leaves a pending one debited; both with a one-space reference", async () => {
     const before = balanceOf(retailer) ?? 0;
+    const lastEntry = db.prepare<[], { id: number }>("SELECT COALESCE(MAX(id), 0) AS id FROM wallet_entries").get()?.id ?? 0;
     expect(await post("recharge.php", prepaid("197"))).toMatchObject({ status: "Failed", opid_id: " " });
     expect(balanceOf(retailer)).toBe(before);
-    const narrations = db.prepare<[], { narration: string; amount_paise: number }>("SELECT narration, amount_paise FROM wallet_entries ORDER BY id").all();
+    const narrations = db.prepare<[number], { narration: string; amount_paise: number }>("SELECT narration, amount_paise FROM wallet_entries WHERE id > ? ORDER BY id").all(lastEntry);
     expect(narrations.map((entry) => entry.amount_paise)).toEqual([-(19_700 - 493), 19_700 - 493]);
     expect(narrations[1]?.narration).toMatch(/^Refund of failed recharge RC/);
     expect(await post("recharge.php", prepaid("13"))).toMatchObject({ status: "Pending", opid_id: " " });
