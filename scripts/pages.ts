@@ -12,8 +12,16 @@ export function builtPages(): PageEntry[] {
   return PAGES.filter((entry) => existsSync(`${PAGES_DIR}${entry.page}.html`) && existsSync(`${PAGES_DIR}${entry.page}.ts`));
 }
 
+/** Markup several pages share, written once in parts/ and placed with `<!-- part:name -->`. */
+const PART = /<!-- part:([a-z-]+) -->/g;
+
+function withParts(markup: string, depth = 0): string {
+  if (depth > 4) throw new Error("page parts nest too deep");
+  return markup.replace(PART, (_match, name: string) => withParts(readFileSync(`${PAGES_DIR}parts/${name}.html`, "utf8").trimEnd(), depth + 1));
+}
+
 export function pageContent(page: string): string {
-  return readFileSync(`${PAGES_DIR}${page}.html`, "utf8");
+  return withParts(readFileSync(`${PAGES_DIR}${page}.html`, "utf8"));
 }
 
 /** Scripts only from the app itself; calls only to the service's own origins; pictures also from https. */
