@@ -2,6 +2,16 @@ import type { PageHost, TimerId } from "../types";
 
 /** The browser's own modal dialogs, moves and timers, so any automation can answer them. */
 export function createWebPageHost(win: Window): PageHost {
+  // A timer of 0 ms runs from a message task: chained setTimeout calls are held back by at
+  // least 4 ms each after a few, which a long list built in many short tasks would feel.
+  const soon = new Map<TimerId, () => void>();
+  let nextSoon = -1;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = (event: MessageEvent<TimerId>) => {
+    const callback = soon.get(event.data);
+    soon.delete(event.data);
+    callback?.();
+  };
   return {
     alert(message) {
       win.alert(message);
@@ -21,10 +31,15 @@ export function createWebPageHost(win: Window): PageHost {
       win.location.reload();
     },
     setTimer(callback, ms): TimerId {
-      return win.setTimeout(callback, ms);
+      if (ms > 0) return win.setTimeout(callback, ms);
+      const id = nextSoon--;
+      soon.set(id, callback);
+      channel.port2.postMessage(id);
+      return id;
     },
     clearTimer(id) {
-      win.clearTimeout(id);
+      if (id < 0) soon.delete(id);
+      else win.clearTimeout(id);
     },
     isOnline() {
       return win.navigator.onLine;
