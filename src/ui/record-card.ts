@@ -1,6 +1,7 @@
 import { asText, isRecord } from "../core/answer";
 import { toneClass, type StatusColours } from "./status-colours";
 import { noResultsCard } from "./no-results";
+import { filterCards } from "./text-filter";
 
 /** One listed record as the service sent it; anything that is not an object reads as empty. */
 export type RecordData = Readonly<Record<string, unknown>>;
@@ -132,6 +133,8 @@ export class RecordList {
   private cursor = 0;
   private cancel: (() => void) | null = null;
   private group: HTMLElement | null = null;
+  /** The filter's lower-cased query, which cards built later must also meet. */
+  private query = "";
 
   constructor(
     private readonly container: HTMLElement,
@@ -159,8 +162,18 @@ export class RecordList {
     this.buildChunk(this.sizes.first, Number.POSITIVE_INFINITY);
   }
 
+  /**
+   * Shows only the cards whose values hold the query, now and as the rest of a long list
+   * is built; returns how many cards changed. A new list starts unfiltered.
+   */
+  filter(query: string): number {
+    this.query = query.toLowerCase();
+    return filterCards(this.cards, query);
+  }
+
   /** Empties the list, cancelling any cards still waiting. */
   clear(): void {
+    this.query = "";
     this.cancel?.();
     this.cancel = null;
     this.waiting = [];
@@ -201,6 +214,10 @@ export class RecordList {
     const start = this.clock();
     while (this.cursor < end) {
       const card = this.maker.build(this.waiting[this.cursor]);
+      if (this.query !== "" && !card.text.includes(this.query)) {
+        card.shown = false;
+        card.element.hidden = true;
+      }
       this.cursor += 1;
       this.byElement.set(card.element, card);
       this.groupFor(this.cards.length).append(card.element);

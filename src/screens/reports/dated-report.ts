@@ -5,7 +5,6 @@ import type { ScreenId } from "../../core/registry";
 import { defineBlock, type Screen, type ScreenBlock } from "../../core/screen";
 import { credentialFields, guard } from "../../core/session";
 import type { Column, RecordData } from "../../ui/record-card";
-import { filterCards } from "../../ui/text-filter";
 import { LatestOnly, recordList } from "./card-list";
 
 /** What sets one dated report apart from the others: the rest is shared. */
@@ -57,7 +56,7 @@ export function datedReportBlock(report: DatedReport): ScreenBlock {
     });
     if (report.filter !== undefined) {
       const box = screen.input(report.filter);
-      screen.on(box, "keyup", () => { filterCards(list.listed, box.value); });
+      screen.on(box, "keyup", () => { list.filter(box.value); });
     }
     const { onButton } = report;
     if (onButton !== undefined) {

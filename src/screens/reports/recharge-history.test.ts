@@ -178,6 +178,16 @@ describe("the text filter", () => {
     expect(visible(page)).toEqual(["9811111111", "9822222222", "9833333333"]);
   });
 
+  it("holds for the cards of a long list built after the key release", async () => {
+    const many = Array.from({ length: 300 }, (_, i) => transaction({ mobile_number: i === 250 ? "9000000250" : `98${String(i).padStart(8, "0")}` }));
+    const page = await openWith(many);
+    expect(cards(page).length).toBeLessThan(300);
+    await page.type("Search_Reports", "9000000250");
+    await buildAll(page);
+    expect(cards(page)).toHaveLength(300);
+    expect(visible(page)).toEqual(["9000000250"]);
+  });
+
   it("keeps its text across a date filter: the new cards all show until the next key release", async () => {
     const page = await openWith(records);
     await page.type("Search_Reports", "jio");
