@@ -2,6 +2,7 @@ import { isAccepted, messageOf, objectOf, textOf, type Answer, type Fields } fro
 import { messageThenRestart } from "../../core/completions";
 import { defineBlock, type Screen } from "../../core/screen";
 import { credentialFields, guard } from "../../core/session";
+import { chooseValue, chosenValue } from "../../ui/selectors";
 
 /** The choices of the PIN option list; each entry's value is its label. */
 export const PIN_OPTIONS = ["YES", "NO"] as const;
@@ -26,14 +27,9 @@ function fillProfile(screen: Screen, answer: Answer): void {
     if (value !== null) screen.input(id).value = value;
   }
   const option = textOf(user, "pin_option");
-  if (option !== null) selectPinOption(screen.select("pin_option"), option);
+  // An option the list does not offer leaves it without a choice, so Save sends it empty.
+  if (option !== null) chooseValue(screen.select("pin_option"), option);
   screen.store.set("pin_option", textOf(answer, "pin_option") ?? "");
-}
-
-/** An option the list does not offer leaves it without a selection, so Save sends it empty. */
-function selectPinOption(list: HTMLSelectElement, option: string): void {
-  const index = [...list.options].findIndex((entry) => entry.value === option);
-  list.selectedIndex = index;
 }
 
 /** Sends the five values as they stand; the read-only mobile and e-mail go back as filled. */
@@ -43,7 +39,7 @@ function saveProfile(screen: Screen, credentials: Fields): void {
     ["email", screen.input("email").value],
     ["mobile", screen.input("mobile").value],
     ["user_address", screen.input("address").value],
-    ["pin_option", screen.select("pin_option").value],
+    ["pin_option", chosenValue(screen.select("pin_option"))],
     ...credentials,
   ];
   screen.api.post("android_apis/update_profile.php", fields, {

@@ -3,6 +3,7 @@ import type { Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { numericValue } from "../../ui/entries";
 import { chosenValue } from "../../ui/selectors";
+import { textElement } from "../../ui/text-element";
 import type { RechargeKind } from "./pay-now";
 
 /** How R Offer and Browse Plan differ between the three recharge screens. */
@@ -76,20 +77,19 @@ function areasOf(screen: Screen): Areas {
 
 /** A card of a heading and a text, both as text; a card with a price is a pick, so a button. */
 function card(doc: Document, heading: string, body: string, price: string | null): HTMLElement {
-  const element = doc.createElement(price === null ? "div" : "button");
-  element.className = "card plan-card";
-  const title = doc.createElement("span");
-  title.className = "plan-card__price";
-  title.textContent = heading;
-  const text = doc.createElement("span");
-  text.className = "plan-card__text";
-  text.textContent = body;
-  element.append(title, text);
-  if (element instanceof HTMLButtonElement && price !== null) {
-    element.type = "button";
-    element.dataset.price = price;
+  const parts = [textElement(doc, "span", "plan-card__price", heading), textElement(doc, "span", "plan-card__text", body)];
+  if (price === null) {
+    const element = doc.createElement("div");
+    element.className = "card plan-card";
+    element.append(...parts);
+    return element;
   }
-  return element;
+  const button = doc.createElement("button");
+  button.type = "button";
+  button.className = "card plan-card";
+  button.dataset.price = price;
+  button.append(...parts);
+  return button;
 }
 
 async function alertMessage(screen: Screen, variant: PlanVariant, holder: Record<string, unknown> | null): Promise<void> {

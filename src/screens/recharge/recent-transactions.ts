@@ -2,19 +2,15 @@ import { hasList, isRecord, listOf, textOf } from "../../core/answer";
 import type { Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { noResultsCard } from "../../ui/no-results";
+import { toneOf, type StatusColours, type Tone } from "../../ui/status-colours";
+import { textElement } from "../../ui/text-element";
 
-/** Badge colour by the list's own status words; anything else is amber. */
+/** The recent list's own status words; any other word is amber. */
+const RECENT_COLOURS: StatusColours = { Success: "ok", Failed: "bad" };
+const BADGE_CLASS: Readonly<Record<Tone, string>> = { ok: "badge badge--ok", bad: "badge badge--bad", wait: "badge" };
+
 function badgeClass(status: string): string {
-  if (status === "Success") return "badge badge--ok";
-  if (status === "Failed") return "badge badge--bad";
-  return "badge";
-}
-
-function span(doc: Document, className: string, text: string): HTMLElement {
-  const element = doc.createElement("span");
-  element.className = className;
-  element.textContent = text;
-  return element;
+  return BADGE_CLASS[toneOf(RECENT_COLOURS, status) ?? "wait"];
 }
 
 /** One recent transaction: number and operator, amount, status badge, in one row. */
@@ -23,9 +19,9 @@ export function recentCard(doc: Document, entry: Record<string, unknown>): HTMLE
   card.className = "card recent";
   const status = textOf(entry, "status") ?? "";
   card.append(
-    span(doc, "recent__number", `${textOf(entry, "mobile_number") ?? ""} (${textOf(entry, "provider_name") ?? ""})`),
-    span(doc, "recent__amount", `₹ ${textOf(entry, "total_amount") ?? ""}`),
-    span(doc, badgeClass(status), status),
+    textElement(doc, "span", "recent__number", `${textOf(entry, "mobile_number") ?? ""} (${textOf(entry, "provider_name") ?? ""})`),
+    textElement(doc, "span", "recent__amount", `₹ ${textOf(entry, "total_amount") ?? ""}`),
+    textElement(doc, "span", badgeClass(status), status),
   );
   return card;
 }

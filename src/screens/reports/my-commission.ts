@@ -3,6 +3,7 @@ import { defineBlock } from "../../core/screen";
 import { credentialFields, guard } from "../../core/session";
 import { noResultsCard } from "../../ui/no-results";
 import { valueOf, type RecordData } from "../../ui/record-card";
+import { textElement } from "../../ui/text-element";
 
 /** One slab: "<provider> (<service>)", then its type, and the commission in an amber badge. */
 export function slabCard(doc: Document, slab: RecordData): HTMLElement {
@@ -10,17 +11,11 @@ export function slabCard(doc: Document, slab: RecordData): HTMLElement {
   card.className = "card slab";
   const headings = doc.createElement("div");
   headings.className = "slab__headings";
-  const first = doc.createElement("h2");
-  first.className = "slab__title";
-  first.textContent = `${valueOf(slab, "provider_name")} (${valueOf(slab, "service")})`;
-  const second = doc.createElement("h3");
-  second.className = "slab__type";
-  second.textContent = valueOf(slab, "type");
-  headings.append(first, second);
-  const badge = doc.createElement("span");
-  badge.className = "badge slab__badge";
-  badge.textContent = valueOf(slab, "commission_amount");
-  card.append(headings, badge);
+  headings.append(
+    textElement(doc, "h2", "slab__title", `${valueOf(slab, "provider_name")} (${valueOf(slab, "service")})`),
+    textElement(doc, "h3", "slab__type", valueOf(slab, "type")),
+  );
+  card.append(headings, textElement(doc, "span", "badge slab__badge", valueOf(slab, "commission_amount")));
   return card;
 }
 
