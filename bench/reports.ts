@@ -12,7 +12,8 @@
  */
 import { readFileSync, rmSync } from "node:fs";
 import { extname, join } from "node:path";
-import { chromium, type Browser, type Page, type Route } from "playwright-core";
+import type { Browser, Page, Route } from "playwright-core";
+import { launchChromium } from "./support.ts";
 
 const ORIGIN = "https://bench.test";
 const API = `${ORIGIN}/android_apis/recharge_history_list_all.php`;
@@ -208,10 +209,7 @@ const max = (values: readonly number[]): number => values.reduce((a, b) => Math.
 process.on("exit", () => { rmSync(DIST, { recursive: true, force: true }); });
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
-  });
+  const browser = await launchChromium();
   let failed = false;
   try {
     console.log(`Transaction history at ${String(THROTTLE)}x CPU slowdown, 360x740, Chromium ${browser.version()}`);

@@ -7,7 +7,6 @@ test.beforeEach(async ({ page }) => { await resetSandbox(page); });
 const RECHARGE = { number: "7012345678", amount: "249" };
 /** The demo retailer's recharge of today, which the sandbox seeds (see docs/sandbox/reports.md). */
 const SEEDED = { number: "9822001122", amount: "239.00" };
-const BULK = { username: "9811000000", password: "bulk123" };
 
 async function openReport(page: Page, tile: string): Promise<void> {
   await page.locator("#reports_button").click();
@@ -86,7 +85,7 @@ test("the search by number asks the service with a GET and lists what it found",
 
 test("a member with thousands of transactions today gets them all listed and can filter them", async ({ page }) => {
   answerDialogs(page);
-  await logIn(page, BULK);
+  await logIn(page, DEMO.bulk);
   await page.goto("recharge_reports.html");
   await expect(page.locator("#results .record")).toHaveCount(2000, { timeout: 20_000 });
   const number = await page.locator("#results .record").nth(1500).locator(".record__line", { hasText: "Mobile" }).locator(".record__value").textContent();

@@ -5,6 +5,7 @@ export const DEMO = {
   retailer: { username: "9876543210", password: "retail123", pin: "1234", name: "Asha Mobile Point" },
   distributor: { username: "9123456780", password: "distri123", pin: "5678", name: "Ravi Distributors" },
   retailerNoPin: { username: "9988776655", password: "nopin123", pin: "2468", name: "Kiran General Store" },
+  bulk: { username: "9811000000", password: "bulk123", pin: "1357", name: "Maruti Telecom" },
 } as const;
 
 /** Puts the sandbox's demo data back, so every journey starts from the same state. */

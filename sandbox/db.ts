@@ -96,19 +96,69 @@ export function memberById(db: Db, id: number): Member | undefined {
   return db.prepare<[number], Member>("SELECT * FROM members WHERE id = ?").get(id);
 }
 
+/** One row of `transactions`, as every writer of it gives it. */
+export interface TransactionRecord {
+  member_id: number;
+  service_type: string;
+  number: string;
+  provider_id: string;
+  provider_name: string;
+  circle: string;
+  amount_paise: number;
+  debit_paise: number;
+  commission_paise: number;
+  status: string;
+  opid: string;
+  ref_number: string;
+  message: string;
+  old_balance_paise: number;
+  new_balance_paise: number;
+  created_at: string;
+}
+
+/** One row of `wallet_entries`. */
+export interface WalletEntry {
+  member_id: number;
+  amount_paise: number;
+  balance_after_paise: number;
+  narration: string;
+  counterparty_id: number | null;
+  created_at: string;
+}
+
+/** Records transactions through one prepared statement (seeding writes thousands); gives each row's id. */
+export function transactionWriter(db: Db): (record: TransactionRecord) => number {
+  const insert = db.prepare<[TransactionRecord]>(`INSERT INTO transactions (member_id, service_type, number, provider_id, provider_name, circle, amount_paise,
+    debit_paise, commission_paise, status, opid, ref_number, message, old_balance_paise, new_balance_paise, created_at)
+    VALUES (@member_id, @service_type, @number, @provider_id, @provider_name, @circle, @amount_paise, @debit_paise, @commission_paise, @status, @opid,
+    @ref_number, @message, @old_balance_paise, @new_balance_paise, @created_at)`);
+  return (record) => Number(insert.run(record).lastInsertRowid);
+}
+
+/** Writes wallet entries through one prepared statement; the balance itself is the caller's. */
+export function walletEntryWriter(db: Db): (entry: WalletEntry) => void {
+  const insert = db.prepare<[WalletEntry]>(`INSERT INTO wallet_entries (member_id, amount_paise, balance_after_paise, narration, counterparty_id, created_at)
+    VALUES (@member_id, @amount_paise, @balance_after_paise, @narration, @counterparty_id, @created_at)`);
+  return (entry) => { insert.run(entry); };
+}
+
+/** A member's wallet balance in paise; 0 for an unknown member. */
+export function balanceOf(db: Db, memberId: number): number {
+  return memberById(db, memberId)?.balance_paise ?? 0;
+}
+
 /**
  * Changes a member's balance and writes the wallet entry, in one transaction.
  * Refuses (returns null) when a debit would take the balance below zero.
  */
 export function moveMoney(db: Db, memberId: number, amountPaise: number, narration: string, counterpartyId: number | null = null, at: string = stamp()): { before: number; after: number } | null {
   return db.transaction(() => {
-    const row = db.prepare<[number], { balance_paise: number }>("SELECT balance_paise FROM members WHERE id = ?").get(memberId);
+    const row = memberById(db, memberId);
     if (row === undefined) return null;
     const after = row.balance_paise + amountPaise;
     if (after < 0) return null;
     db.prepare("UPDATE members SET balance_paise = ? WHERE id = ?").run(after, memberId);
-    db.prepare("INSERT INTO wallet_entries (member_id, amount_paise, balance_after_paise, narration, counterparty_id, created_at) VALUES (?, ?, ?, ?, ?, ?)")
-      .run(memberId, amountPaise, after, narration, counterpartyId, at);
+    walletEntryWriter(db)({ member_id: memberId, amount_paise: amountPaise, balance_after_paise: after, narration, counterparty_id: counterpartyId, created_at: at });
     return { before: row.balance_paise, after };
   })();
 }

@@ -9,6 +9,8 @@ export interface SeededMembers {
   distributor: number;
   /** A retailer who needs no transaction PIN. */
   retailerNoPin: number;
+  /** A retailer with a long history. */
+  bulk: number;
 }
 
 export interface SandboxContext {

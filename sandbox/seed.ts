@@ -12,11 +12,12 @@ export interface DemoLogin {
 }
 
 /** Demo logins; each password may be set through the environment instead. */
-export function demoLogins(env: NodeJS.ProcessEnv = process.env): { retailer: DemoLogin; distributor: DemoLogin; retailerNoPin: DemoLogin } {
+export function demoLogins(env: NodeJS.ProcessEnv = process.env): { retailer: DemoLogin; distributor: DemoLogin; retailerNoPin: DemoLogin; bulk: DemoLogin } {
   return {
     retailer: { role: "Retailer", username: "9876543210", password: env.SANDBOX_RETAILER_PASSWORD ?? "retail123", pin: env.SANDBOX_RETAILER_PIN ?? "1234" },
     distributor: { role: "Distributor", username: "9123456780", password: env.SANDBOX_DISTRIBUTOR_PASSWORD ?? "distri123", pin: env.SANDBOX_DISTRIBUTOR_PIN ?? "5678" },
     retailerNoPin: { role: "Retailer", username: "9988776655", password: env.SANDBOX_NOPIN_PASSWORD ?? "nopin123", pin: env.SANDBOX_NOPIN_PIN ?? "2468" },
+    bulk: { role: "Retailer", username: "9811000000", password: env.SANDBOX_BULK_PASSWORD ?? "bulk123", pin: env.SANDBOX_BULK_PIN ?? "1357" },
   };
 }
 
@@ -39,5 +40,10 @@ export function seedMembers(db: Db, now: Date): SeededMembers {
     name: "Kiran General Store", user_type: "Retailer", pin_option: "NO", parent_id: distributor, balance_paise: 150_000,
     email: "kiran.store@example.in", address: "8 Temple Lane, Wardha", shop_name: "Kiran General Store",
   });
-  return { retailer, distributor, retailerNoPin };
+  // The reports give this member a long history, for trying them on real volumes.
+  const bulk = add(logins.bulk, {
+    name: "Maruti Telecom", user_type: "Retailer", pin_option: "YES", parent_id: distributor, balance_paise: 5_000_000,
+    email: "maruti.telecom@example.in", address: "21 Sitabuldi Main Road, Nagpur", shop_name: "Maruti Telecom",
+  });
+  return { retailer, distributor, retailerNoPin, bulk };
 }

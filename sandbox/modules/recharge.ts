@@ -1,5 +1,5 @@
 import { randomInt } from "node:crypto";
-import { moveMoney, type Db, type Member } from "../db";
+import { balanceOf, moveMoney, transactionWriter, type Db, type Member } from "../db";
 import { member, refusal, type Json, type SandboxModule } from "../module";
 import { rupees, stamp, toPaise } from "../money";
 import { secretMatches } from "../passwords";
@@ -170,11 +170,11 @@ function recharge(db: Db, who: Member, request: RechargeRequest, now: Date): Jso
     let after = moved.after;
     if (status === "Failed") after = moveMoney(db, who.id, debit, `Refund of failed recharge ${ref}`, null, at)?.after ?? after;
     const opid = status === "Success" ? `OP${String(randomInt(1_000_000_000, 10_000_000_000))}` : "";
-    db.prepare(`INSERT INTO transactions (member_id, service_type, number, provider_id, provider_name, circle, amount_paise, debit_paise,
-      commission_paise, status, opid, ref_number, message, old_balance_paise, new_balance_paise, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(who.id, request.type, request.number, request.operator.provider_id, request.operator.name, request.circle, request.amountPaise, debit,
-        commission, status, opid, ref, MESSAGES[status], moved.before, after, at);
+    transactionWriter(db)({
+      member_id: who.id, service_type: request.type, number: request.number, provider_id: request.operator.provider_id, provider_name: request.operator.name,
+      circle: request.circle, amount_paise: request.amountPaise, debit_paise: debit, commission_paise: commission, status, opid, ref_number: ref,
+      message: MESSAGES[status], old_balance_paise: moved.before, new_balance_paise: after, created_at: at,
+    });
     // The operator's reference is not known yet for a pending or failed recharge: the service sends one space.
     return { error: 0, error_msg: MESSAGES[status], status, amount: rupees(request.amountPaise), opid_id: opid === "" ? " " : opid, ref_number: ref };
   })();
@@ -189,10 +189,8 @@ function categories(plans: Readonly<Record<string, readonly Entry[]>>): Record<s
 }
 
 function seedHistory(db: Db, memberId: number, now: Date): void {
-  const insert = db.prepare(`INSERT INTO transactions (member_id, service_type, number, provider_id, provider_name, circle, amount_paise, debit_paise,
-    commission_paise, status, opid, ref_number, message, old_balance_paise, new_balance_paise, created_at)
-    VALUES (?, 'Prepaid', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const balance = db.prepare<[number], { balance_paise: number }>("SELECT balance_paise FROM members WHERE id = ?").get(memberId)?.balance_paise ?? 0;
+  const record = transactionWriter(db);
+  const balance = balanceOf(db, memberId);
   const rows = [
     { days: 3, number: "9822012345", provider: ["3", "Jio"], circle: "Maharashtra Goa", amount: 23_900, status: "Success", opid: "OP4418203957" },
     { days: 2, number: "9960011223", provider: ["2", "Vi"], circle: "Mumbai", amount: 19_700, status: "Failed", opid: "" },
@@ -201,8 +199,11 @@ function seedHistory(db: Db, memberId: number, now: Date): void {
   for (const [index, row] of rows.entries()) {
     const commission = Math.round(row.amount * 0.025);
     const at = stamp(new Date(now.getTime() - row.days * 86_400_000));
-    insert.run(memberId, row.number, row.provider[0], row.provider[1], row.circle, row.amount, row.amount - commission, commission, row.status, row.opid,
-      `RC${at.replace(/\D/g, "")}${String(1000 + index)}`, MESSAGES[row.status], balance, balance, at);
+    record({
+      member_id: memberId, service_type: "Prepaid", number: row.number, provider_id: row.provider[0], provider_name: row.provider[1], circle: row.circle,
+      amount_paise: row.amount, debit_paise: row.amount - commission, commission_paise: commission, status: row.status, opid: row.opid,
+      ref_number: `RC${at.replace(/\D/g, "")}${String(1000 + index)}`, message: MESSAGES[row.status], old_balance_paise: balance, new_balance_paise: balance, created_at: at,
+    });
   }
 }
 

@@ -2,7 +2,10 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { createApp, prepareDatabase } from "../app";
 import { memberByUsername, openDatabase, type Db } from "../db";
 import { stamp } from "../money";
-import { BULK_HISTORY, BULK_LOGIN, dayRange } from "./reports";
+import { demoLogins } from "../seed";
+import { BULK_HISTORY, dayRange } from "./reports";
+
+const BULK_LOGIN = demoLogins().bulk;
 
 const NOW = new Date(2026, 11, 23, 15, 30, 0);
 const TODAY = "2026-12-23";

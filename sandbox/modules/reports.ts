@@ -1,7 +1,6 @@
-import type { Db, Member } from "../db";
+import { balanceOf, transactionWriter, walletEntryWriter, type Db, type Member } from "../db";
 import { member, refusal, type Json, type SandboxModule } from "../module";
 import { rupees, stamp } from "../money";
-import { hashSecret } from "../passwords";
 
 /**
  * The reports: transactions with their disputes, the search by number, wallet, ledger
@@ -35,8 +34,6 @@ CREATE TABLE IF NOT EXISTS payment_requests (
 CREATE INDEX IF NOT EXISTS payment_requests_member ON payment_requests(member_id, created_at);
 `;
 
-/** The member with a long history, for trying the reports on real volumes. */
-export const BULK_LOGIN = { username: "9811000000", password: process.env.SANDBOX_BULK_PASSWORD ?? "bulk123", pin: process.env.SANDBOX_BULK_PIN ?? "1357" };
 /** The demo retailer's latest recharge of today. */
 export const DEMO_RECHARGE = { number: "9822001122", paise: 23_900 };
 /** How many transactions the bulk member has, and how many of them fall on today. */
@@ -165,13 +162,10 @@ export const reportsModule: SandboxModule = {
   schema: SCHEMA,
   seed(db, members, now) {
     seedHistory(db, { member: members.retailer, total: 40, today: 6, days: 7, topUpPaise: 100_000, from: members.distributor, latest: DEMO_RECHARGE }, now);
-    const bulk = Number(db.prepare(`INSERT INTO members (username, password_hash, pin_hash, pin_option, name, user_type, parent_id, balance_paise, email, address, shop_name, created_at)
-      VALUES (?, ?, ?, 'YES', 'Maruti Telecom', 'Retailer', ?, 5000000, 'maruti.telecom@example.in', '21 Sitabuldi Main Road, Nagpur', 'Maruti Telecom', ?)`)
-      .run(BULK_LOGIN.username, hashSecret(BULK_LOGIN.password), hashSecret(BULK_LOGIN.pin), members.distributor, stamp(now)).lastInsertRowid);
-    seedHistory(db, { member: bulk, ...BULK_HISTORY, topUpPaise: 2_000_000, from: members.distributor }, now);
+    seedHistory(db, { member: members.bulk, ...BULK_HISTORY, topUpPaise: 2_000_000, from: members.distributor }, now);
     seedTransfer(db, members.distributor, members.retailerNoPin, 50_000, now);
     seedRequests(db, members.retailer, now);
-    seedRequests(db, bulk, now);
+    seedRequests(db, members.bulk, now);
   },
   routes(app, context) {
     const { db } = context;
@@ -330,11 +324,10 @@ function seedHistory(db: Db, plan: HistoryPlan, now: Date): void {
   if (plan.latest !== undefined && newest !== undefined) Object.assign(newest, { number: plan.latest.number, amount: plan.latest.paise, operator: OPERATORS[0] });
   const debit = (event: Event): number => event.amount - Math.round(event.amount * event.operator[2]);
   const moves = (event: Event): boolean => event.status === "Success" || event.status === "Pending";
-  const member = db.prepare<[number], { balance_paise: number }>("SELECT balance_paise FROM members WHERE id = ?").get(memberId);
   // Walking back from today's balance: before each transaction the wallet held more,
   // and a top-up came in just before it whenever that would pass the ceiling, so no
   // balance on the way is ever below zero.
-  const final = member?.balance_paise ?? 0;
+  const final = balanceOf(db, memberId);
   const ceiling = final + topUpPaise;
   const toppedUp = new Set<number>();
   let back = final;
@@ -348,16 +341,15 @@ function seedHistory(db: Db, plan: HistoryPlan, now: Date): void {
   }
   let balance = back;
 
-  const addTransaction = db.prepare(`INSERT INTO transactions (member_id, service_type, number, provider_id, provider_name, circle, amount_paise, debit_paise, commission_paise, status, opid, ref_number, message, old_balance_paise, new_balance_paise, created_at)
-    VALUES (?, ?, ?, '', ?, 'Maharashtra', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const addEntry = db.prepare("INSERT INTO wallet_entries (member_id, amount_paise, balance_after_paise, narration, counterparty_id, created_at) VALUES (?, ?, ?, ?, ?, ?)");
+  const addTransaction = transactionWriter(db);
+  const addEntry = walletEntryWriter(db);
   const MESSAGES: Readonly<Record<string, string>> = { Success: "Recharge Successful", Failed: "Recharge Failed at operator", Pending: "Recharge under process", Refund: "Amount refunded to wallet" };
   db.transaction(() => {
     events.forEach((event, index) => {
       const at = stamp(new Date(event.at));
       if (toppedUp.has(index)) {
         balance += topUpPaise;
-        addEntry.run(memberId, topUpPaise, balance, "Balance received from distributor", plan.from, at);
+        addEntry({ member_id: memberId, amount_paise: topUpPaise, balance_after_paise: balance, narration: "Balance received from distributor", counterparty_id: plan.from, created_at: at });
       }
       const paid = debit(event);
       const before = balance;
@@ -365,8 +357,12 @@ function seedHistory(db: Db, plan: HistoryPlan, now: Date): void {
       const opid = event.status === "Success" ? `OP${String(Math.floor(random() * 9_000_000) + 1_000_000)}` : "";
       const ref = `VP${String(memberId)}${String(index + 1).padStart(6, "0")}`;
       const commission = event.status === "Success" ? event.amount - paid : 0;
-      addTransaction.run(memberId, event.operator[1], event.number, event.operator[0], event.amount, paid, commission, event.status, opid, ref, MESSAGES[event.status] ?? "", before, balance, at);
-      if (moves(event)) addEntry.run(memberId, -paid, balance, `Recharge ${event.number} ${event.operator[0]}`, null, at);
+      addTransaction({
+        member_id: memberId, service_type: event.operator[1], number: event.number, provider_id: "", provider_name: event.operator[0], circle: "Maharashtra",
+        amount_paise: event.amount, debit_paise: paid, commission_paise: commission, status: event.status, opid, ref_number: ref,
+        message: MESSAGES[event.status] ?? "", old_balance_paise: before, new_balance_paise: balance, created_at: at,
+      });
+      if (moves(event)) addEntry({ member_id: memberId, amount_paise: -paid, balance_after_paise: balance, narration: `Recharge ${event.number} ${event.operator[0]}`, counterparty_id: null, created_at: at });
     });
   })();
 }
@@ -374,10 +370,9 @@ function seedHistory(db: Db, plan: HistoryPlan, now: Date): void {
 /** A balance transfer made earlier today, as the latest entries of both wallets. */
 function seedTransfer(db: Db, from: number, to: number, paise: number, now: Date): void {
   const at = stamp(new Date(Math.max(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime(), now.getTime() - 3_600_000)));
-  const balance = (id: number): number => db.prepare<[number], { balance_paise: number }>("SELECT balance_paise FROM members WHERE id = ?").get(id)?.balance_paise ?? 0;
-  const add = db.prepare("INSERT INTO wallet_entries (member_id, amount_paise, balance_after_paise, narration, counterparty_id, created_at) VALUES (?, ?, ?, ?, ?, ?)");
-  add.run(from, -paise, balance(from), "Balance transfer to downline", to, at);
-  add.run(to, paise, balance(to), "Balance received from distributor", from, at);
+  const add = walletEntryWriter(db);
+  add({ member_id: from, amount_paise: -paise, balance_after_paise: balanceOf(db, from), narration: "Balance transfer to downline", counterparty_id: to, created_at: at });
+  add({ member_id: to, amount_paise: paise, balance_after_paise: balanceOf(db, to), narration: "Balance received from distributor", counterparty_id: from, created_at: at });
 }
 
 /** A few payment requests: one waiting (no decision yet), one granted, one turned down. */
