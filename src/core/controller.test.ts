@@ -5,6 +5,7 @@ import { homeBlock } from "../screens/home/home";
 import { loginBlock } from "../screens/auth/login";
 import { defineBlock } from "./screen";
 import { json } from "../platform/fake/fake-service";
+import { builtPages } from "../../scripts/pages";
 
 describe("the shared start-up", () => {
   it("refuses a block that serves another identifier", async () => {
@@ -59,6 +60,25 @@ describe("the shared start-up", () => {
     page.doc.querySelector<HTMLElement>(".app-header__back")?.click();
     await page.settle();
     expect(page.platform.host.moves).toEqual([]);
+  });
+});
+
+describe("the access guard", () => {
+  const screens = builtPages().flatMap((entry) => (entry.id === null ? [] : [[entry.page, entry.id, entry.guarded] as const]));
+
+  it.each(screens)("on %s (%s), guarded: %s, is applied from the registry alone", async (pageName, id, guarded) => {
+    let ran = false;
+    const probe = defineBlock(id, (screen) => { ran = true; screen.overlay.hide(); });
+    const page = await mountPage(pageName, probe, { store: { islogin: "1" } });
+    expect(page.platform.host.moves).toEqual(guarded ? ["login"] : []);
+    expect(ran).toBe(!guarded);
+    expect(page.platform.http.requests).toEqual([]);
+  });
+
+  it("lets a stored username with an empty text through", async () => {
+    let ran = false;
+    await mountPage("support", defineBlock("SUPPORTS", (screen) => { ran = true; screen.overlay.hide(); }), { store: { username: "" } });
+    expect(ran).toBe(true);
   });
 });
 

@@ -7,6 +7,7 @@ import { Overlay } from "./overlay";
 import { pageEntry, type PageEntry } from "./registry";
 import type { Screen, ScreenBlock } from "./screen";
 import type { Settings } from "./settings";
+import { passesGuard } from "./session";
 import { wireShell } from "./shell";
 
 /** Marks the end of a screen's start-up, for the benchmarks. */
@@ -26,6 +27,9 @@ export async function startScreen(page: string, block: ScreenBlock, platform: Pl
   const store = await LocalStore.open(platform.storage, platform.vault);
   const screen = createScreen(doc, entry, platform, settings, store, overlay);
   await startShell(screen);
+  // The registry says which pages need a login; a guarded page opened without one
+  // moves to login and its block never runs, so it sends nothing and binds nothing.
+  if (entry.guarded && !passesGuard(screen)) return screen;
   await runGuarded(screen, () => block.run(screen));
   markReady();
   return screen;

@@ -2,10 +2,11 @@ import type { Fields } from "./answer";
 import type { Screen } from "./screen";
 
 /**
- * The access guard: a member is logged in exactly when `username` is present, whatever
- * its text. Otherwise the screen moves to login and its block ends there.
+ * The access guard, applied by the controller to every page the registry marks guarded:
+ * a member is logged in exactly when `username` is present, whatever its text.
+ * Otherwise the screen moves to login and its block never runs.
  */
-export function guard(screen: Screen): boolean {
+export function passesGuard(screen: Screen): boolean {
   if (screen.store.has("username")) return true;
   void screen.nav.go("login");
   return false;

@@ -100,6 +100,7 @@ ${curtain(entry)}
 <div id="page" class="page__frame"${inert}>
 ${header(entry)}
 <div id="internetStatus" class="internet-status" role="status" hidden></div>
+<div id="notice" class="call-notice" role="alert" hidden></div>
 <main class="page__content">
 ${content.trim()}
 </main>

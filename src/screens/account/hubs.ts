@@ -1,15 +1,14 @@
 import { defineBlock } from "../../core/screen";
-import { guard, logout } from "../../core/session";
+import { logout } from "../../core/session";
 import { bindNightMode } from "./night-mode";
 
 export const HUB_LOGOUT = "Are you sure you want Logout ?";
 
 /**
- * DEFULT, the block of the two hubs: the guard and the footer's logout. The settings hub
+ * DEFULT, the block of the two hubs: the footer's logout. The settings hub
  * also carries the night mode switch.
  */
 export const hubBlock = defineBlock("DEFULT", (screen) => {
-  if (!guard(screen)) return;
   screen.on(screen.el("logout"), "click", () => logout(screen, HUB_LOGOUT));
   const nightSwitch = screen.doc.getElementById("darkSwitch");
   if (nightSwitch instanceof HTMLInputElement) bindNightMode(screen, nightSwitch);

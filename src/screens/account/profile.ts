@@ -1,7 +1,7 @@
 import { isAccepted, messageOf, objectOf, textOf, type Answer, type Fields } from "../../core/answer";
 import { messageThenRestart } from "../../core/completions";
 import { defineBlock, type Screen } from "../../core/screen";
-import { credentialFields, guard } from "../../core/session";
+import { credentialFields } from "../../core/session";
 import { chooseValue, chosenValue } from "../../ui/selectors";
 
 /** The choices of the PIN option list; each entry's value is its label. */
@@ -51,7 +51,6 @@ function saveProfile(screen: Screen, credentials: Fields): void {
 
 /** PROFILE: the member's details, the PIN option, and the save. */
 export const profileBlock = defineBlock("PROFILE", (screen) => {
-  if (!guard(screen)) return;
   const credentials = credentialFields(screen);
   screen.api.post("android_apis/get_profile.php", credentials, { overlay: "hides", onAnswer: (answer) => { fillProfile(screen, answer); } });
   screen.on(screen.el("profile_submit"), "click", () => { saveProfile(screen, credentials); });

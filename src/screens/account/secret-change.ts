@@ -2,7 +2,7 @@ import { isAccepted, messageOf, type Fields } from "../../core/answer";
 import { messageThenRestart } from "../../core/completions";
 import type { ScreenId } from "../../core/registry";
 import { defineBlock, type Screen, type ScreenBlock } from "../../core/screen";
-import { credentialFields, guard } from "../../core/session";
+import { credentialFields } from "../../core/session";
 
 /** The three entries of the form, as typed. */
 export interface SecretEntries {
@@ -77,7 +77,6 @@ async function update(screen: Screen, change: SecretChange, credentials: Fields)
  */
 export function secretChangeBlock(change: SecretChange): ScreenBlock {
   return defineBlock(change.id, (screen) => {
-    if (!guard(screen)) return;
     screen.overlay.hide();
     const credentials = credentialFields(screen);
     const submit = screen.doc.getElementById("password_submit");

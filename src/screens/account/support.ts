@@ -1,6 +1,6 @@
 import { textOf, type Answer } from "../../core/answer";
 import { defineBlock, type Screen } from "../../core/screen";
-import { credentialFields, guard } from "../../core/session";
+import { credentialFields } from "../../core/session";
 
 /** The contact fields shown, each in the value element of the same id; `whatsapp` has no place. */
 export const SUPPORT_FIELDS = ["mobile", "email", "website", "address"] as const;
@@ -15,6 +15,5 @@ function fillSupport(screen: Screen, answer: Answer): void {
 
 /** SUPPORTS: the service's contact details, asked for each time the screen opens. */
 export const supportBlock = defineBlock("SUPPORTS", (screen) => {
-  if (!guard(screen)) return;
   screen.api.post("android_apis/get_support.php", credentialFields(screen), { overlay: "hides", onAnswer: (answer) => { fillSupport(screen, answer); } });
 });

@@ -1,6 +1,6 @@
 import { textOf } from "../../core/answer";
 import { defineBlock, type Screen } from "../../core/screen";
-import { credentialFields, guard, logout } from "../../core/session";
+import { credentialFields, logout } from "../../core/session";
 import { showBanners } from "./banners";
 import { bindTabs, showOnly, startPanel } from "./panels";
 
@@ -15,7 +15,6 @@ function showMember(screen: Screen, answer: unknown): void {
 }
 
 export const homeBlock = defineBlock("HOME", (screen) => {
-  if (!guard(screen)) return;
   showOnly(screen, startPanel(screen));
   const fields = credentialFields(screen);
   screen.api.post("android_apis/user_info.php", fields, { overlay: "none", onAnswer: (answer) => { showMember(screen, answer); } });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { json, networkError, type Reply } from "../../platform/fake/fake-service";
+import { json, networkError, text, type Reply } from "../../platform/fake/fake-service";
 import { mountPage, RETAILER, type Mounted } from "../../../test/mount";
 import { mobileBlock } from "./mobile";
 import { CIRCLE, CIRCLES, CREDENTIALS, LOOKUP, mountMobile, OPERATORS, PROVIDER, RECENT, RECHARGE } from "./test-fixtures";
@@ -171,14 +171,22 @@ describe("Pay Now", () => {
     expect([page.input("number").value, page.input("amount").value, page.input("pin").value]).toEqual(["9876543210", "10", "1234"]);
   });
 
-  it("shows nothing on a transport failure and leaves the screen usable", async () => {
-    const page = await mountMobile({ answers: { [LOOKUP]: json({}), [RECHARGE]: networkError } });
-    await fill(page, "9876543210", "10", "1234");
-    await page.click("mobile_recharge");
-    expect(page.platform.host.alerts).toEqual([]);
-    expect(page.screen.overlay.visible).toBe(false);
-    expect(page.el("mobile_result").hidden).toBe(true);
-  });
+  it.each([["no answer", networkError], ["an error status", text("Bad Gateway", 502)], ["a body that is not JSON", text("<html>")]])(
+    "on %s shows no dialog, keeps the form as typed and says so in a notice that the next tap removes", async (_case, reply) => {
+      const page = await mountMobile({ answers: { [LOOKUP]: json({}), [RECHARGE]: reply } });
+      await fill(page, "9876543210", "10", "1234");
+      expect(page.el("notice").hidden).toBe(true);
+      await page.click("mobile_recharge");
+      expect(page.platform.host.dialogs).toEqual([]);
+      expect(page.screen.overlay.visible).toBe(false);
+      expect(page.el("mobile_result").hidden).toBe(true);
+      expect([page.input("number").value, page.input("amount").value, page.input("pin").value]).toEqual(["9876543210", "10", "1234"]);
+      expect(page.el("notice").hidden).toBe(false);
+      expect(page.el("notice").textContent).toBe("No answer came from the service. Check the transaction history before you try again.");
+      expect(page.sent(RECHARGE)).toHaveLength(1);
+      await page.click("hide_recharge_form");
+      expect(page.el("notice").hidden).toBe(true);
+    });
 
   it("lets no second tap through while a recharge is in flight, then sends again after the answer", async () => {
     const page = await mountMobile({ hold: [RECHARGE], answers: { [LOOKUP]: json({}) } });

@@ -1,5 +1,4 @@
 import { defineBlock } from "../../core/screen";
-import { guard } from "../../core/session";
 import { bindResultPanel } from "../../ui/result-panel";
 import { bindNumberLookup, operatorScreen, requestLists } from "./operator-lists";
 import { payNow, PAY_VARIANTS } from "./pay-now";
@@ -9,7 +8,6 @@ import { requestRecent } from "./recent-transactions";
 
 /** Prepaid mobile recharge: the overlay goes at once, then three start-up calls back to back. */
 export const mobileBlock = defineBlock("MOBILE_RECHARGE", (screen) => {
-  if (!guard(screen)) return;
   screen.overlay.hide();
   bindResultPanel(screen);
   applyPinPolicy(screen);

@@ -2,6 +2,7 @@ import { isAccepted, messageOf, textOf, type Fields } from "../../core/answer";
 import type { Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { numericValue } from "../../ui/entries";
+import { showNoAnswerNotice } from "../../ui/no-answer-notice";
 import { showResult } from "../../ui/result-panel";
 import { chosenValue } from "../../ui/selectors";
 
@@ -112,5 +113,6 @@ export async function payNow(screen: Screen, variant: PayVariant): Promise<void>
       if (isAccepted(answer)) await showStatusAnswer(screen, answer);
       else await screen.host.alert(messageOf(answer));
     },
+    onFailure: () => { showNoAnswerNotice(screen); },
   });
 }

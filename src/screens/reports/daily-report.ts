@@ -1,6 +1,6 @@
 import { asText, objectOf } from "../../core/answer";
 import { defineBlock } from "../../core/screen";
-import { credentialFields, guard } from "../../core/session";
+import { credentialFields } from "../../core/session";
 
 /** Badge element and the field of `main` it shows; every role sees these. */
 export const DAILY_FIGURES: readonly (readonly [badge: string, field: string])[] = [
@@ -19,7 +19,6 @@ export const DAILY_FIGURES: readonly (readonly [badge: string, field: string])[]
  * its "0"; only members other than retailers see the balance they transferred.
  */
 export const dailyReportBlock = defineBlock("DAILY_REPORT", (screen) => {
-  if (!guard(screen)) return;
   const isRetailer = screen.store.get("role") === "Retailer";
   screen.api.post("android_apis/counter_report.php", credentialFields(screen), {
     overlay: "hides",

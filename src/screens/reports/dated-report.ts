@@ -3,7 +3,7 @@ import type { OverlayRole } from "../../core/api";
 import { dateFormat } from "../../core/date-format";
 import type { ScreenId } from "../../core/registry";
 import { defineBlock, type Screen, type ScreenBlock } from "../../core/screen";
-import { credentialFields, guard } from "../../core/session";
+import { credentialFields } from "../../core/session";
 import type { Column, RecordData } from "../../ui/record-card";
 import { LatestOnly, recordList } from "./card-list";
 
@@ -26,7 +26,6 @@ export interface DatedReport {
  */
 export function datedReportBlock(report: DatedReport): ScreenBlock {
   return defineBlock(report.id, (screen) => {
-    if (!guard(screen)) return;
     const credentials = credentialFields(screen);
     const from = screen.input("date_from");
     const to = screen.input("date_to");

@@ -1,6 +1,6 @@
 import { isRecord, listOf } from "../../core/answer";
 import { defineBlock } from "../../core/screen";
-import { credentialFields, guard } from "../../core/session";
+import { credentialFields } from "../../core/session";
 import { noResultsCard } from "../../ui/no-results";
 import { valueOf, type RecordData } from "../../ui/record-card";
 import { textElement } from "../../ui/text-element";
@@ -21,7 +21,6 @@ export function slabCard(doc: Document, slab: RecordData): HTMLElement {
 
 /** The member's commission per operator and service; an empty structure shows "No Results". */
 export const myCommissionBlock = defineBlock("MY_COMMISSION", (screen) => {
-  if (!guard(screen)) return;
   const results = screen.el("results");
   results.replaceChildren();
   screen.api.post("android_apis/commission_structure.php", credentialFields(screen), {

@@ -1,5 +1,5 @@
 import { defineBlock } from "../../core/screen";
-import { credentials, guard } from "../../core/session";
+import { credentials } from "../../core/session";
 import { field, type Column } from "../../ui/record-card";
 import { SEARCH_COLOURS } from "../../ui/status-colours";
 import { LatestOnly, recordList } from "./card-list";
@@ -21,7 +21,6 @@ export const SEARCH_COLUMNS: readonly Column[] = [
  * (no referrer, no cache) and never through a link, a picture or a page move.
  */
 export const searchByNumberBlock = defineBlock("SEARCH_BY_NUMBER", (screen) => {
-  if (!guard(screen)) return;
   screen.overlay.hide();
   const { username, password } = credentials(screen);
   const role = screen.store.get("role") ?? "";
