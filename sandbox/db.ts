@@ -96,7 +96,7 @@ export function memberById(db: Db, id: number): Member | undefined {
   return db.prepare<[number], Member>("SELECT * FROM members WHERE id = ?").get(id);
 }
 
-/** One row of `transactions`, as every writer of it gives it. */
+/** One row of `transactions`: every writer gives it so and every reader gets it back with its `id`. */
 export interface TransactionRecord {
   member_id: number;
   service_type: string;
@@ -115,6 +115,9 @@ export interface TransactionRecord {
   new_balance_paise: number;
   created_at: string;
 }
+
+/** A transaction as it is stored. */
+export type StoredTransaction = TransactionRecord & { readonly id: number };
 
 /** One row of `wallet_entries`. */
 export interface WalletEntry {

@@ -1,29 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createApp, prepareDatabase } from "../app";
-import { memberByUsername, openDatabase, type Db } from "../db";
+import { memberByUsername } from "../db";
 import { demoLogins } from "../seed";
+import { sandboxClient, type SandboxClient } from "../test-client";
 import { SUPPORT_CONTACT } from "./account";
 
 const { retailer, distributor } = demoLogins({});
 
-let db: Db;
-let app: ReturnType<typeof createApp>;
+let sandbox: SandboxClient;
 
-beforeEach(() => {
-  db = openDatabase(null);
-  prepareDatabase(db, new Date("2026-03-05T10:00:00"));
-  app = createApp({ db });
-});
+beforeEach(() => { sandbox = sandboxClient({ now: new Date("2026-03-05T10:00:00") }); });
 
-async function post(path: string, fields: readonly (readonly [string, string])[]): Promise<Record<string, unknown>> {
-  const response = await app.request(`/android_apis/${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams(fields.map(([name, value]) => [name, value])).toString(),
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Record<string, unknown>;
-}
+const post = (path: string, fields: readonly (readonly [string, string])[]) => sandbox.post(`android_apis/${path}`, fields);
 
 const login = (username: string, password: string) => post("login_app.php", [["username", username], ["password", password]]);
 const as = (who: { username: string; password: string }) => [["username", who.username], ["password", who.password]] as const;
@@ -63,7 +50,7 @@ describe("the account endpoints", () => {
   it("keep a distributor's PIN option: switching the PIN is for retailers", async () => {
     const fields = [["name", "Ravi D"], ["email", ""], ["mobile", ""], ["user_address", "Nagpur"], ["pin_option", "NO"], ...as(distributor)] as const;
     expect((await post("update_profile.php", fields)).error).toBe(0);
-    expect(memberByUsername(db, distributor.username)).toMatchObject({ name: "Ravi D", pin_option: "YES" });
+    expect(memberByUsername(sandbox.db, distributor.username)).toMatchObject({ name: "Ravi D", pin_option: "YES" });
   });
 
   it.each([
@@ -73,7 +60,7 @@ describe("the account endpoints", () => {
   ])("refuse a profile with %s and change nothing", async (_case, name, address, option, message) => {
     const fields = [["name", name], ["email", ""], ["mobile", ""], ["user_address", address], ["pin_option", option], ...as(retailer)] as const;
     expect(await post("update_profile.php", fields)).toEqual({ error: 1, error_msg: message });
-    expect(memberByUsername(db, retailer.username)).toMatchObject({ name: "Asha Mobile Point", pin_option: "YES" });
+    expect(memberByUsername(sandbox.db, retailer.username)).toMatchObject({ name: "Asha Mobile Point", pin_option: "YES" });
   });
 
   it("change the password after checking the old one; afterwards only the new one logs in", async () => {

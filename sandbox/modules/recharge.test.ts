@@ -1,29 +1,20 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { createApp, prepareDatabase } from "../app";
-import { memberByUsername, openDatabase, type Db } from "../db";
+import { memberByUsername } from "../db";
+import { outcomeOf } from "../payments";
 import { demoLogins } from "../seed";
-import { outcomeOf } from "./recharge";
+import { sandboxClient, type FormFields, type Login, type SandboxClient } from "../test-client";
+import { NUMBER_SERIES } from "./recharge";
 
 const NOW = new Date(2026, 11, 23, 10, 30, 0);
 const { retailer, retailerNoPin } = demoLogins();
-let db: Db;
-let app: ReturnType<typeof createApp>;
+let sandbox: SandboxClient;
 
-beforeEach(() => {
-  db = openDatabase(null);
-  prepareDatabase(db, NOW);
-  app = createApp({ db, now: () => NOW });
-});
+beforeEach(() => { sandbox = sandboxClient({ now: NOW }); });
 
-type Who = { username: string; password: string };
-
-async function post(path: string, fields: Record<string, string>, who: Who = retailer): Promise<Record<string, unknown>> {
-  const body = new URLSearchParams({ ...fields, username: who.username, password: who.password });
-  const response = await app.request(`/android_apis/${path}`, { method: "POST", body, headers: { "Content-Type": "application/x-www-form-urlencoded" } });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-const balanceOf = (who: Who) => memberByUsername(db, who.username)?.balance_paise;
+const post = (path: string, fields: FormFields, who: Login = retailer) => sandbox.post(`android_apis/${path}`, fields, who);
+const balanceOf = (who: Login) => memberByUsername(sandbox.db, who.username)?.balance_paise;
 
 describe("operators, circles and the number lookup", () => {
   it.each([[1, "Airtel"], [4, "Tata Play"], [6, "MSEDCL Maharashtra"], [10, "Airtel Postpaid"], [11, "LIC of India"]])("lists the operators of service code %i, starting with %s", async (code, first) => {
@@ -56,6 +47,22 @@ describe("operators, circles and the number lookup", () => {
   it("refuses a number of no series", async () => {
     expect(await post("mobile_number.php", { mobile: "6000000000", service: "Prepaid" })).toEqual({ error: 1, error_msg: "Operator Not Found" });
   });
+
+  it("answers for every prefix the README names what the README says, and the README names every ordinary series", async () => {
+    const readme = readFileSync(join(import.meta.dirname, "..", "..", "README.md"), "utf8");
+    const bullet = /^- Number lookup[^\n]*(?:\n {2}[^\n]*)*/m.exec(readme)?.[0].replace(/\s+/g, " ") ?? "";
+    const named = [...(bullet.split(";")[0] ?? "").matchAll(/(\d+)… (Airtel|Vi|Jio|BSNL) ([A-Z][A-Za-z ]*[A-Za-z])/g)].map(([, prefix = "", operator, circle]) => [prefix, operator, circle]);
+    const providers = (await post("get_provider.php", { recharge_service: "1" })).providers as { provider_id: string; name: string }[];
+    const names = new Map(providers.map((each) => [each.provider_id, each.name]));
+    for (const [prefix = "", operator, circle] of named) {
+      const answer = await post("mobile_number.php", { mobile: prefix.padEnd(10, "0"), service: "Prepaid" });
+      expect([prefix, names.get(String(answer.provider_id)), answer.circle]).toEqual([prefix, operator, circle]);
+    }
+    // The two odd series are told apart in the README's own words, after the list.
+    const ordinary = NUMBER_SERIES.map(([prefix]) => prefix).filter((prefix) => prefix !== "81" && prefix !== "82");
+    expect(named.map(([prefix]) => prefix).sort()).toEqual(ordinary.sort());
+    expect(bullet).toContain("9988776655");
+  });
 });
 
 describe("recharge", () => {
@@ -70,6 +77,7 @@ describe("recharge", () => {
     const answer = await post("recharge.php", prepaid("299"));
     expect(answer).toMatchObject({ error: 0, status: "Success", amount: "299.00" });
     expect(answer.opid_id).toMatch(/^OP\d{10}$/);
+    // Airtel prepaid earns a retailer 2.50%: ₹7.48 of ₹299.
     expect(balanceOf(retailer)).toBe(before - (29_900 - 748));
     const recent = await post("last_transaction.php", { service_type: "Prepaid" });
     expect((recent.all_history as unknown[])[0]).toMatchObject({ mobile_number: "9876543210", provider_name: "Airtel", total_amount: "299.00", status: "Success" });
@@ -80,11 +88,12 @@ describe("recharge", () => {
 
   it("refunds a failed recharge with its own wallet entry, and leaves a pending one debited; both with a one-space reference", async () => {
     const before = balanceOf(retailer) ?? 0;
-    const lastEntry = db.prepare<[], { id: number }>("SELECT COALESCE(MAX(id), 0) AS id FROM wallet_entries").get()?.id ?? 0;
-    expect(await post("recharge.php", prepaid("197"))).toMatchObject({ status: "Failed", opid_id: " " });
+    const lastEntry = sandbox.db.prepare<[], { id: number }>("SELECT COALESCE(MAX(id), 0) AS id FROM wallet_entries").get()?.id ?? 0;
+    expect(await post("recharge.php", { ...prepaid("197"), number: "9960011223", provider: "2" })).toMatchObject({ status: "Failed", opid_id: " " });
     expect(balanceOf(retailer)).toBe(before);
-    const narrations = db.prepare<[number], { narration: string; amount_paise: number }>("SELECT narration, amount_paise FROM wallet_entries WHERE id > ? ORDER BY id").all(lastEntry);
-    expect(narrations.map((entry) => entry.amount_paise)).toEqual([-(19_700 - 493), 19_700 - 493]);
+    const narrations = sandbox.db.prepare<[number], { narration: string; amount_paise: number }>("SELECT narration, amount_paise FROM wallet_entries WHERE id > ? ORDER BY id").all(lastEntry);
+    // Vi prepaid earns 3.00%: ₹5.91 of ₹197.
+    expect(narrations.map((entry) => entry.amount_paise)).toEqual([-(19_700 - 591), 19_700 - 591]);
     expect(narrations[1]?.narration).toMatch(/^Refund of failed recharge RC/);
     expect(await post("recharge.php", prepaid("13"))).toMatchObject({ status: "Pending", opid_id: " " });
     expect(balanceOf(retailer)).toBe(before - (1_300 - 33));
@@ -108,14 +117,15 @@ describe("recharge", () => {
   it("takes any PIN from a member whose PIN option is NO, and refuses a short wallet with the balance", async () => {
     const answer = await post("recharge.php", { ...prepaid("1000", "4321"), number: "9988776655", provider: "2", circle: "Punjab" }, retailerNoPin);
     expect(answer).toMatchObject({ error: 0, status: "Success" });
-    expect(await post("recharge.php", { ...prepaid("10000", "4321") }, retailerNoPin)).toEqual({ error: 1, error_msg: "Insufficient Wallet Balance. Available balance 525.00" });
-    expect(db.prepare("SELECT COUNT(*) AS n FROM transactions WHERE member_id = ?").get(memberByUsername(db, retailerNoPin.username)?.id)).toEqual({ n: 1 });
+    // ₹1,000 on Vi less 3.00% leaves ₹1,500 less ₹970.
+    expect(await post("recharge.php", { ...prepaid("10000", "4321") }, retailerNoPin)).toEqual({ error: 1, error_msg: "Insufficient Wallet Balance. Available balance 530.00" });
+    expect(sandbox.db.prepare("SELECT COUNT(*) AS n FROM transactions WHERE member_id = ?").get(memberByUsername(sandbox.db, retailerNoPin.username)?.id)).toEqual({ n: 1 });
   });
 
   it("recharges DTH and postpaid by the operator's own service", async () => {
     expect(await post("recharge.php", { number: "1023456789", provider: "21", amount: "289", circle: "Odisha", pin: retailer.pin })).toMatchObject({ status: "Success" });
     expect(await post("recharge.php", { number: "9876543210", service_id: "10", provider: "11", amount: "499", circle: "Mumbai", pin: retailer.pin })).toMatchObject({ status: "Success" });
-    const types = db.prepare<[], { service_type: string; circle: string }>("SELECT service_type, circle FROM transactions ORDER BY id DESC LIMIT 2").all();
+    const types = sandbox.db.prepare<[], { service_type: string; circle: string }>("SELECT service_type, circle FROM transactions ORDER BY id DESC LIMIT 2").all();
     expect(types).toEqual([{ service_type: "Postpaid", circle: "Mumbai" }, { service_type: "DTH", circle: "" }]);
   });
 });

@@ -1,21 +1,16 @@
-import { randomInt } from "node:crypto";
-import { balanceOf, moveMoney, transactionWriter, type Db, type Member } from "../db";
+import { commissionPaise, OPERATORS, operatorById, SERVICES, slabOf, type CatalogueOperator } from "../catalogue";
+import { balanceOf, memberById, transactionWriter, type Db, type Member } from "../db";
 import { member, refusal, type Json, type SandboxModule } from "../module";
 import { rupees, stamp, toPaise } from "../money";
+import { settle, type Outcome, type PaymentKind } from "../payments";
 import { secretMatches } from "../passwords";
 
 /**
- * Operators, circles and number series; recharges against the wallet; offers and plans.
- * The demo rules are written up in docs/sandbox/recharge.md.
+ * Operator and circle lists and the number series; recharges against the wallet;
+ * offers and plans. The demo rules are written up in docs/sandbox/recharge.md.
  */
 
 const SCHEMA = `
-CREATE TABLE IF NOT EXISTS operators (
-  provider_id TEXT PRIMARY KEY,
-  service INTEGER NOT NULL,
-  name TEXT NOT NULL,
-  position INTEGER NOT NULL
-);
 CREATE TABLE IF NOT EXISTS circles (
   name TEXT PRIMARY KEY,
   position INTEGER NOT NULL
@@ -27,31 +22,13 @@ CREATE TABLE IF NOT EXISTS number_series (
 );
 `;
 
-/** Service codes as the screens send them, with each service's name and commission. */
-const SERVICES: ReadonlyMap<number, { readonly type: string; readonly commissionBasisPoints: number }> = new Map([
-  [1, { type: "Prepaid", commissionBasisPoints: 250 }],
-  [4, { type: "DTH", commissionBasisPoints: 300 }],
-  [6, { type: "Electricity", commissionBasisPoints: 0 }],
-  [10, { type: "Postpaid", commissionBasisPoints: 100 }],
-  [11, { type: "Insurance", commissionBasisPoints: 0 }],
-]);
-
-// service code, provider_id, name
-const OPERATORS: readonly (readonly [number, string, string])[] = [
-  [1, "1", "Airtel"], [1, "2", "Vi"], [1, "3", "Jio"], [1, "4", "BSNL"],
-  [4, "21", "Tata Play"], [4, "22", "Airtel Digital TV"], [4, "23", "Dish TV"], [4, "24", "Sun Direct"], [4, "25", "d2h"],
-  [6, "31", "MSEDCL Maharashtra"], [6, "32", "BESCOM Bengaluru"], [6, "33", "TPCODL Odisha"], [6, "34", "Tata Power Delhi"],
-  [10, "11", "Airtel Postpaid"], [10, "12", "Vi Postpaid"], [10, "13", "Jio Postpaid"], [10, "14", "BSNL Postpaid"],
-  [11, "41", "LIC of India"], [11, "42", "HDFC Life"], [11, "43", "ICICI Prudential Life"], [11, "44", "SBI Life"],
-];
-
 export const CIRCLES: readonly string[] = [
   "Andhra Pradesh", "Assam", "Bihar Jharkhand", "Delhi NCR", "Gujarat", "Haryana", "Karnataka", "Kerala", "Kolkata",
   "Madhya Pradesh", "Maharashtra Goa", "Mumbai", "Odisha", "Punjab", "Rajasthan", "Tamil Nadu", "UP East", "UP West", "West Bengal",
 ];
 
 /** Number prefixes; the longest that matches decides. Two series are odd on purpose (see the rules). */
-const NUMBER_SERIES: readonly (readonly [prefix: string, providerId: string, circle: string])[] = [
+export const NUMBER_SERIES: readonly (readonly [prefix: string, providerId: string, circle: string])[] = [
   ["98", "1", "Delhi NCR"], ["9876", "1", "Maharashtra Goa"],
   ["99", "2", "Mumbai"], ["9988", "2", "Punjab"], ["91", "2", "Gujarat"],
   ["70", "3", "Karnataka"], ["89", "3", "Kerala"], ["63", "3", "Tamil Nadu"],
@@ -92,41 +69,40 @@ const DTH_PLANS: Readonly<Record<string, readonly Entry[]>> = {
   "add-ons": [["25", "Kids Add-on, 1 month"], ["49", "English Movies, 1 month"]],
 };
 
+/** The services a recharge may be for. */
+const RECHARGE_SERVICES = new Set([1, 4, 10]);
+const DTH = 4;
+
 /** The smallest and largest recharge the service takes, in paise. */
 const LIMITS = { min: 1_000, max: 1_000_000 };
 
-interface Operator {
-  provider_id: string;
-  service: number;
-  name: string;
-}
+const MOBILE = /^[6-9]\d{9}$/;
+const DTH_NUMBER = /^\d{8,12}$/;
 
-function operatorById(db: Db, id: string): Operator | undefined {
-  return db.prepare<[string], Operator>("SELECT provider_id, service, name FROM operators WHERE provider_id = ?").get(id);
-}
+const MESSAGES: Readonly<Record<Outcome, string>> = {
+  Success: "Recharge Successful",
+  Failed: "Recharge Failed, amount refunded to your wallet",
+  Pending: "Recharge Pending, status will be updated shortly",
+};
+
+const RECHARGE: PaymentKind = { refPrefix: "RC", operatorRefPrefix: "OP", what: "recharge", messages: MESSAGES };
 
 function isCircle(db: Db, name: string): boolean {
   return db.prepare<[string], { name: string }>("SELECT name FROM circles WHERE name = ?").get(name) !== undefined;
 }
 
-/** The outcome a recharge gets, by the last digit of its whole rupees: 7 fails, 3 stays pending. */
-export function outcomeOf(amountPaise: number): "Success" | "Failed" | "Pending" {
-  const digit = Math.floor(amountPaise / 100) % 10;
-  if (digit === 7) return "Failed";
-  if (digit === 3) return "Pending";
-  return "Success";
+/** An operator of one of the given services, or undefined. */
+function operatorOf(id: string, services: ReadonlySet<number>): CatalogueOperator | undefined {
+  const operator = operatorById(id);
+  return operator !== undefined && services.has(operator.service) ? operator : undefined;
 }
-
-const MOBILE = /^[6-9]\d{9}$/;
-const DTH_NUMBER = /^\d{8,12}$/;
 
 function masked(number: string): string {
   return number.length > 5 ? `${number.slice(0, 5)}${"X".repeat(number.length - 5)}` : number;
 }
 
 interface RechargeRequest {
-  operator: Operator;
-  type: string;
+  operator: CatalogueOperator;
   number: string;
   circle: string;
   amountPaise: number;
@@ -136,13 +112,12 @@ interface RechargeRequest {
 function checkRecharge(db: Db, who: Member, form: URLSearchParams): { request: RechargeRequest } | { refused: Json } {
   const providerId = form.get("provider") ?? "";
   if (providerId === "") return { refused: refusal("Please Select Operator") };
-  const operator = operatorById(db, providerId);
-  const service = operator === undefined ? undefined : SERVICES.get(operator.service);
-  if (operator === undefined || service === undefined || ![1, 4, 10].includes(operator.service)) return { refused: refusal("Invalid Operator") };
+  const operator = operatorOf(providerId, RECHARGE_SERVICES);
+  if (operator === undefined) return { refused: refusal("Invalid Operator") };
   const serviceId = form.get("service_id");
   if (serviceId !== null && serviceId !== String(operator.service)) return { refused: refusal("Operator Does Not Match The Service") };
   const number = form.get("number") ?? "";
-  const dth = operator.service === 4;
+  const dth = operator.service === DTH;
   if (!(dth ? DTH_NUMBER : MOBILE).test(number)) return { refused: refusal(dth ? "Invalid DTH Number" : "Invalid Mobile Number") };
   const circle = form.get("circle") ?? "";
   if (!dth && circle === "") return { refused: refusal("Please Select Circle") };
@@ -151,33 +126,7 @@ function checkRecharge(db: Db, who: Member, form: URLSearchParams): { request: R
   if (amountPaise === null) return { refused: refusal("Invalid Amount") };
   if (amountPaise < LIMITS.min || amountPaise > LIMITS.max) return { refused: refusal(`Amount must be between ${rupees(LIMITS.min)} and ${rupees(LIMITS.max)}`) };
   if (who.pin_option !== "NO" && !secretMatches(form.get("pin") ?? "", who.pin_hash)) return { refused: refusal("Invalid Transaction Pin") };
-  return { request: { operator, type: service.type, number, circle: dth ? "" : circle, amountPaise } };
-}
-
-const MESSAGES = { Success: "Recharge Successful", Failed: "Recharge Failed, amount refunded to your wallet", Pending: "Recharge Pending, status will be updated shortly" } as const;
-
-/** Debits the wallet, records the transaction and, for a failed one, refunds it; all or nothing. */
-function recharge(db: Db, who: Member, request: RechargeRequest, now: Date): Json {
-  const rate = SERVICES.get(request.operator.service)?.commissionBasisPoints ?? 0;
-  const commission = Math.round((request.amountPaise * rate) / 10_000);
-  const debit = request.amountPaise - commission;
-  const status = outcomeOf(request.amountPaise);
-  const at = stamp(now);
-  const ref = `RC${at.replace(/\D/g, "")}${String(randomInt(1000, 10_000))}`;
-  return db.transaction((): Json => {
-    const moved = moveMoney(db, who.id, -debit, `${request.type} recharge ${request.number} ${request.operator.name} (${ref})`, null, at);
-    if (moved === null) return refusal(`Insufficient Wallet Balance. Available balance ${rupees(who.balance_paise)}`);
-    let after = moved.after;
-    if (status === "Failed") after = moveMoney(db, who.id, debit, `Refund of failed recharge ${ref}`, null, at)?.after ?? after;
-    const opid = status === "Success" ? `OP${String(randomInt(1_000_000_000, 10_000_000_000))}` : "";
-    transactionWriter(db)({
-      member_id: who.id, service_type: request.type, number: request.number, provider_id: request.operator.provider_id, provider_name: request.operator.name,
-      circle: request.circle, amount_paise: request.amountPaise, debit_paise: debit, commission_paise: commission, status, opid, ref_number: ref,
-      message: MESSAGES[status], old_balance_paise: moved.before, new_balance_paise: after, created_at: at,
-    });
-    // The operator's reference is not known yet for a pending or failed recharge: the service sends one space.
-    return { error: 0, error_msg: MESSAGES[status], status, amount: rupees(request.amountPaise), opid_id: opid === "" ? " " : opid, ref_number: ref };
-  })();
+  return { request: { operator, number, circle: dth ? "" : circle, amountPaise } };
 }
 
 function entries(list: readonly Entry[], price: string, text: string): Record<string, string>[] {
@@ -188,19 +137,95 @@ function categories(plans: Readonly<Record<string, readonly Entry[]>>): Record<s
   return Object.fromEntries(Object.entries(plans).map(([key, list]) => [key, entries(list, "rs", "desc")]));
 }
 
-function seedHistory(db: Db, memberId: number, now: Date): void {
+function operators(form: URLSearchParams): Json {
+  const service = Number(form.get("recharge_service") ?? "");
+  if (!SERVICES.has(service)) return refusal("Invalid Service");
+  const providers = OPERATORS.filter((operator) => operator.service === service).map((operator) => ({ provider_id: operator.providerId, name: operator.name }));
+  return { error: 0, error_msg: "", providers };
+}
+
+function circles(db: Db): Json {
+  const names = db.prepare<[], { name: string }>("SELECT name FROM circles ORDER BY position").all();
+  return { error: 0, error_msg: "", circle_name: names.map(({ name }) => ({ circle_name: name })) };
+}
+
+function lookUpNumber(db: Db, form: URLSearchParams): Json {
+  const mobile = form.get("mobile") ?? "";
+  if (!MOBILE.test(mobile)) return refusal("Invalid Mobile Number");
+  const found = db.prepare<[string], { provider_id: string; circle: string }>(
+    "SELECT provider_id, circle FROM number_series WHERE substr(?, 1, length(prefix)) = prefix ORDER BY length(prefix) DESC LIMIT 1",
+  ).get(mobile);
+  if (found === undefined) return refusal("Operator Not Found");
+  return { error: 0, error_msg: "", provider_id: found.provider_id, circle: found.circle };
+}
+
+function recentTransactions(db: Db, who: Member, form: URLSearchParams): Json {
+  const rows = db.prepare<[number, string], { number: string; provider_name: string; amount_paise: number; status: string; created_at: string }>(
+    "SELECT number, provider_name, amount_paise, status, created_at FROM transactions WHERE member_id = ? AND service_type = ? ORDER BY created_at DESC, id DESC LIMIT 10",
+  ).all(who.id, form.get("service_type") ?? "");
+  return {
+    error: 0,
+    error_msg: "",
+    all_history: rows.map((row) => ({ mobile_number: row.number, provider_name: row.provider_name, total_amount: rupees(row.amount_paise), status: row.status, date: row.created_at })),
+  };
+}
+
+/** Checks, then debits the wallet and records the recharge; a failed one is refunded. */
+function recharge(db: Db, who: Member, form: URLSearchParams, now: Date): Json {
+  const checked = checkRecharge(db, who, form);
+  if ("refused" in checked) return checked.refused;
+  const { request } = checked;
+  const outcome = settle(db, who, RECHARGE, request, now);
+  if ("refused" in outcome) return outcome.refused;
+  const { status, message, operatorRef, ref } = outcome.settled;
+  // The operator's reference is not known yet for a pending or failed recharge: the service sends one space.
+  return { error: 0, error_msg: message, status, amount: rupees(request.amountPaise), opid_id: operatorRef === "" ? " " : operatorRef, ref_number: ref };
+}
+
+function offers(form: URLSearchParams): Json {
+  const mobile = form.get("mobile") ?? "";
+  if (mobile === "") return refusal("Please Enter Mobile Number");
+  const operator = operatorOf(form.get("provider") ?? "", RECHARGE_SERVICES);
+  if (operator === undefined) return refusal("Invalid Operator");
+  const list = OFFERS[operator.providerId] ?? [];
+  if (operator.service === DTH) return { error: 0, error_msg: "", plans: { records: entries(list, "rs", "desc"), status: 1 } };
+  const message = list.length === 0
+    ? `No special offers for ${masked(mobile)} on ${operator.name} right now`
+    : `${String(list.length)} special offer(s) for ${masked(mobile)} on ${operator.name}`;
+  return { error: 0, error_msg: "", plans: { MESSAGE: message, RDATA: entries(list, "price", "ofrtext") } };
+}
+
+function mobilePlans(db: Db, form: URLSearchParams): Json {
+  const operator = operatorOf(form.get("operator") ?? "", new Set([1, 10]));
+  if (operator === undefined) return refusal("Invalid Operator");
+  const circle = form.get("circle") ?? "";
+  if (!isCircle(db, circle)) return refusal("Please Select Circle");
+  return { error: 0, error_msg: "", plan: { MESSAGE: `Plans of ${operator.name} in ${circle}`, RDATA: categories(MOBILE_PLANS) } };
+}
+
+function dthPlans(form: URLSearchParams): Json {
+  if ((form.get("mobile") ?? "") === "") return refusal("Please Enter DTH Number");
+  if (operatorOf(form.get("operator") ?? "", new Set([DTH])) === undefined) return refusal("Invalid Operator");
+  return { error: 0, error_msg: "", plan: { records: categories(DTH_PLANS) } };
+}
+
+/** The demo retailer's three prepaid recharges of the last days, reckoned with the commission table. */
+function seedRecent(db: Db, memberId: number, now: Date): void {
   const record = transactionWriter(db);
   const balance = balanceOf(db, memberId);
+  const userType = memberById(db, memberId)?.user_type ?? "Retailer";
   const rows = [
-    { days: 3, number: "9822012345", provider: ["3", "Jio"], circle: "Maharashtra Goa", amount: 23_900, status: "Success", opid: "OP4418203957" },
-    { days: 2, number: "9960011223", provider: ["2", "Vi"], circle: "Mumbai", amount: 19_700, status: "Failed", opid: "" },
-    { days: 1, number: "9876501234", provider: ["1", "Airtel"], circle: "Maharashtra Goa", amount: 26_500, status: "Success", opid: "OP4420719311" },
+    { days: 3, number: "9822012345", provider: "3", circle: "Maharashtra Goa", amount: 23_900, status: "Success", opid: "OP4418203957" },
+    { days: 2, number: "9960011223", provider: "2", circle: "Mumbai", amount: 19_700, status: "Failed", opid: "" },
+    { days: 1, number: "9876501234", provider: "1", circle: "Maharashtra Goa", amount: 26_500, status: "Success", opid: "OP4420719311" },
   ] as const;
   for (const [index, row] of rows.entries()) {
-    const commission = Math.round(row.amount * 0.025);
+    const operator = operatorById(row.provider);
+    if (operator === undefined) continue;
+    const commission = commissionPaise(slabOf(operator, userType), row.amount);
     const at = stamp(new Date(now.getTime() - row.days * 86_400_000));
     record({
-      member_id: memberId, service_type: "Prepaid", number: row.number, provider_id: row.provider[0], provider_name: row.provider[1], circle: row.circle,
+      member_id: memberId, service_type: "Prepaid", number: row.number, provider_id: operator.providerId, provider_name: operator.name, circle: row.circle,
       amount_paise: row.amount, debit_paise: row.amount - commission, commission_paise: commission, status: row.status, opid: row.opid,
       ref_number: `RC${at.replace(/\D/g, "")}${String(1000 + index)}`, message: MESSAGES[row.status], old_balance_paise: balance, new_balance_paise: balance, created_at: at,
     });
@@ -211,81 +236,21 @@ export const rechargeModule: SandboxModule = {
   name: "recharge",
   schema: SCHEMA,
   seed(db, members, now) {
-    const operator = db.prepare("INSERT INTO operators (provider_id, service, name, position) VALUES (?, ?, ?, ?)");
-    OPERATORS.forEach(([service, id, name], position) => operator.run(id, service, name, position));
     const circle = db.prepare("INSERT INTO circles (name, position) VALUES (?, ?)");
     CIRCLES.forEach((name, position) => circle.run(name, position));
     const series = db.prepare("INSERT INTO number_series (prefix, provider_id, circle) VALUES (?, ?, ?)");
     for (const [prefix, id, name] of NUMBER_SERIES) series.run(prefix, id, name);
-    seedHistory(db, members.retailer, now);
+    seedRecent(db, members.retailer, now);
   },
   routes(app, context) {
     const { db } = context;
-
-    member(app, context, "android_apis/get_provider.php", (_who, form) => {
-      const service = Number(form.get("recharge_service") ?? "");
-      if (!SERVICES.has(service)) return refusal("Invalid Service");
-      const providers = db.prepare<[number], Operator>("SELECT provider_id, service, name FROM operators WHERE service = ? ORDER BY position").all(service);
-      return { error: 0, error_msg: "", providers: providers.map(({ provider_id, name }) => ({ provider_id, name })) };
-    });
-
-    member(app, context, "android_apis/get_circle.php", () => {
-      const names = db.prepare<[], { name: string }>("SELECT name FROM circles ORDER BY position").all();
-      return { error: 0, error_msg: "", circle_name: names.map(({ name }) => ({ circle_name: name })) };
-    });
-
-    member(app, context, "android_apis/mobile_number.php", (_who, form) => {
-      const mobile = form.get("mobile") ?? "";
-      if (!MOBILE.test(mobile)) return refusal("Invalid Mobile Number");
-      const found = db.prepare<[string], { provider_id: string; circle: string }>(
-        "SELECT provider_id, circle FROM number_series WHERE substr(?, 1, length(prefix)) = prefix ORDER BY length(prefix) DESC LIMIT 1",
-      ).get(mobile);
-      if (found === undefined) return refusal("Operator Not Found");
-      return { error: 0, error_msg: "", provider_id: found.provider_id, circle: found.circle };
-    });
-
-    member(app, context, "android_apis/last_transaction.php", (who, form) => {
-      const rows = db.prepare<[number, string], { number: string; provider_name: string; amount_paise: number; status: string; created_at: string }>(
-        "SELECT number, provider_name, amount_paise, status, created_at FROM transactions WHERE member_id = ? AND service_type = ? ORDER BY created_at DESC, id DESC LIMIT 10",
-      ).all(who.id, form.get("service_type") ?? "");
-      return {
-        error: 0,
-        error_msg: "",
-        all_history: rows.map((row) => ({ mobile_number: row.number, provider_name: row.provider_name, total_amount: rupees(row.amount_paise), status: row.status, date: row.created_at })),
-      };
-    });
-
-    member(app, context, "android_apis/recharge.php", (who, form) => {
-      const checked = checkRecharge(db, who, form);
-      return "request" in checked ? recharge(db, who, checked.request, context.now()) : checked.refused;
-    });
-
-    member(app, context, "android_apis/roffers.php", (_who, form) => {
-      const mobile = form.get("mobile") ?? "";
-      if (mobile === "") return refusal("Please Enter Mobile Number");
-      const operator = operatorById(db, form.get("provider") ?? "");
-      if (operator === undefined || ![1, 4, 10].includes(operator.service)) return refusal("Invalid Operator");
-      const list = OFFERS[operator.provider_id] ?? [];
-      if (operator.service === 4) return { error: 0, error_msg: "", plans: { records: entries(list, "rs", "desc"), status: 1 } };
-      const message = list.length === 0
-        ? `No special offers for ${masked(mobile)} on ${operator.name} right now`
-        : `${String(list.length)} special offer(s) for ${masked(mobile)} on ${operator.name}`;
-      return { error: 0, error_msg: "", plans: { MESSAGE: message, RDATA: entries(list, "price", "ofrtext") } };
-    });
-
-    member(app, context, "android_apis/plans_mobile.php", (_who, form) => {
-      const operator = operatorById(db, form.get("operator") ?? "");
-      if (operator === undefined || ![1, 10].includes(operator.service)) return refusal("Invalid Operator");
-      const circle = form.get("circle") ?? "";
-      if (!isCircle(db, circle)) return refusal("Please Select Circle");
-      return { error: 0, error_msg: "", plan: { MESSAGE: `Plans of ${operator.name} in ${circle}`, RDATA: categories(MOBILE_PLANS) } };
-    });
-
-    member(app, context, "android_apis/plans_dth.php", (_who, form) => {
-      if ((form.get("mobile") ?? "") === "") return refusal("Please Enter DTH Number");
-      const operator = operatorById(db, form.get("operator") ?? "");
-      if (operator === undefined || operator.service !== 4) return refusal("Invalid Operator");
-      return { error: 0, error_msg: "", plan: { records: categories(DTH_PLANS) } };
-    });
+    member(app, context, "android_apis/get_provider.php", (_who, form) => operators(form));
+    member(app, context, "android_apis/get_circle.php", () => circles(db));
+    member(app, context, "android_apis/mobile_number.php", (_who, form) => lookUpNumber(db, form));
+    member(app, context, "android_apis/last_transaction.php", (who, form) => recentTransactions(db, who, form));
+    member(app, context, "android_apis/recharge.php", (who, form) => recharge(db, who, form, context.now()));
+    member(app, context, "android_apis/roffers.php", (_who, form) => offers(form));
+    member(app, context, "android_apis/plans_mobile.php", (_who, form) => mobilePlans(db, form));
+    member(app, context, "android_apis/plans_dth.php", (_who, form) => dthPlans(form));
   },
 };

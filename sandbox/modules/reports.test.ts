@@ -1,8 +1,8 @@
-import { beforeAll, describe, expect, it } from "vitest";
-import { createApp, prepareDatabase } from "../app";
-import { memberByUsername, openDatabase, type Db } from "../db";
+import { beforeEach, describe, expect, it } from "vitest";
+import { memberByUsername } from "../db";
 import { stamp } from "../money";
 import { demoLogins } from "../seed";
+import { sandboxClient, type SandboxClient } from "../test-client";
 import { BULK_HISTORY, dayRange } from "./reports";
 
 const BULK_LOGIN = demoLogins().bulk;
@@ -11,19 +11,12 @@ const NOW = new Date(2026, 11, 23, 15, 30, 0);
 const TODAY = "2026-12-23";
 const RETAILER = "username=9876543210&password=retail123";
 
-let db: Db;
-let app: ReturnType<typeof createApp>;
+let sandbox: SandboxClient;
 
-beforeAll(() => {
-  db = openDatabase(null);
-  prepareDatabase(db, NOW);
-  app = createApp({ db, now: () => NOW });
-});
+beforeEach(() => { sandbox = sandboxClient({ now: NOW }); });
 
-async function post(path: string, body: string): Promise<Record<string, unknown>> {
-  const response = await app.request(`/${path}`, { method: "POST", body, headers: { "Content-Type": "application/x-www-form-urlencoded" } });
-  return (await response.json()) as Record<string, unknown>;
-}
+/** Posts a body already encoded, as the tests below spell their fields. */
+const post = (path: string, body: string) => sandbox.post(path, [...new URLSearchParams(body)]);
 
 function listIn(answer: Record<string, unknown>, key: string): Record<string, string>[] {
   const list = answer[key];
@@ -35,9 +28,9 @@ const range = (from: string, to: string, who = RETAILER): string => `from_date=$
 
 describe("the reports' sandbox endpoints", () => {
   it("lists the member's transactions of the range, newest first, including one another screen just wrote", async () => {
-    const who = memberByUsername(db, "9876543210");
+    const who = memberByUsername(sandbox.db, "9876543210");
     if (who === undefined) throw new Error("no retailer");
-    const id = Number(db.prepare(`INSERT INTO transactions (member_id, service_type, number, provider_id, provider_name, circle, amount_paise, debit_paise, commission_paise, status, opid, ref_number, message, old_balance_paise, new_balance_paise, created_at)
+    const id = Number(sandbox.db.prepare(`INSERT INTO transactions (member_id, service_type, number, provider_id, provider_name, circle, amount_paise, debit_paise, commission_paise, status, opid, ref_number, message, old_balance_paise, new_balance_paise, created_at)
       VALUES (?, 'Prepaid', '9812345678', 'AT', 'Airtel', 'Maharashtra', 19900, 19200, 700, 'Success', '', 'VPNEW1', 'Recharge Successful', 523450, 504250, ?)`).run(who.id, stamp(NOW)).lastInsertRowid);
     const history = listIn(await post("android_apis/recharge_history_list_all.php", range(TODAY, TODAY)), "all_history");
     expect(history[0]).toMatchObject({ wallet_id: String(id), status: "Success", total_amount: "199.00", amount: "192.00", my_inc: "7.00", opid: "", ref_number: "VPNEW1", user_name: "Asha Mobile Point", user_old_balance: "5234.50", user_new_balance: "5042.50" });
@@ -45,7 +38,6 @@ describe("the reports' sandbox endpoints", () => {
     const week = listIn(await post("android_apis/recharge_history_list_all.php", range("2026-12-01", TODAY)), "all_history");
     expect(new Set(week.map((record) => record.status))).toEqual(new Set(["Success", "Failed", "Pending", "Refund"]));
     expect(week.some((record) => record.opid === "")).toBe(true);
-    db.prepare("DELETE FROM transactions WHERE id = ?").run(id);
   });
 
   it.each([
@@ -75,13 +67,11 @@ describe("the reports' sandbox endpoints", () => {
 
   it("answers the number search GET with a bare array in the capitalised statuses", async () => {
     const [record] = listIn(await post("android_apis/recharge_history_list_all.php", range("2026-12-01", TODAY)), "all_history");
-    const response = await app.request(`/android/RchMobSearch.php?${RETAILER}&utype=Retailer&mobile=${record?.mobile_number ?? ""}`);
-    const found = (await response.json()) as Record<string, string>[];
+    const found = (await sandbox.get("android/RchMobSearch.php", [...new URLSearchParams(`${RETAILER}&utype=Retailer&mobile=${record?.mobile_number ?? ""}`)])) as Record<string, string>[];
     expect(Array.isArray(found)).toBe(true);
     expect(found[0]).toMatchObject({ Mobile: record?.mobile_number, Txid: record?.ref_number });
     expect(["SUCCESS", "FAILURE", "REFUND", "PENDING"]).toContain(found[0]?.Status);
-    const none = await app.request(`/android/RchMobSearch.php?${RETAILER}&utype=Retailer&mobile=0000000000`);
-    expect(await none.json()).toEqual([]);
+    expect(await sandbox.get("android/RchMobSearch.php", [...new URLSearchParams(`${RETAILER}&utype=Retailer&mobile=0000000000`)])).toEqual([]);
   });
 
   it("shows wallet entries and the ledger with one side empty, and payment requests with an empty decision while pending", async () => {
@@ -103,16 +93,16 @@ describe("the reports' sandbox endpoints", () => {
     const distributor = (await post("android_apis/counter_report.php", "username=9123456780&password=distri123")).main as Record<string, string>;
     expect(distributor.transfer).toBe("500.00");
     const slabs = listIn(await post("android_apis/commission_structure.php", RETAILER), "slab");
-    expect(slabs[0]).toEqual({ provider_name: "Airtel", service: "Prepaid", type: "Percent", commission_amount: "3.50" });
+    expect(slabs[0]).toEqual({ provider_name: "Airtel", service: "Prepaid", type: "Percent", commission_amount: "2.50" });
   });
 
   it("seeds a member with thousands of transactions, the given number of them today", async () => {
     const login = `username=${BULK_LOGIN.username}&password=${BULK_LOGIN.password}`;
     const today = listIn(await post("android_apis/recharge_history_list_all.php", range(TODAY, TODAY, login)), "all_history");
     expect(today).toHaveLength(BULK_HISTORY.today);
-    const all = db.prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM transactions t JOIN members m ON m.id = t.member_id WHERE m.username = ?").get(BULK_LOGIN.username);
+    const all = sandbox.db.prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM transactions t JOIN members m ON m.id = t.member_id WHERE m.username = ?").get(BULK_LOGIN.username);
     expect(all?.n).toBe(BULK_HISTORY.total);
-    const negative = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM wallet_entries WHERE balance_after_paise < 0").get();
+    const negative = sandbox.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM wallet_entries WHERE balance_after_paise < 0").get();
     expect(negative?.n).toBe(0);
   });
 

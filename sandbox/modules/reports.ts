@@ -1,4 +1,5 @@
-import { balanceOf, transactionWriter, walletEntryWriter, type Db, type Member } from "../db";
+import { commissionPaise, commissionSlabs, OPERATORS as CATALOGUE, SERVICES, slabOf, type CatalogueOperator } from "../catalogue";
+import { balanceOf, memberById, transactionWriter, walletEntryWriter, type Db, type Member, type StoredTransaction } from "../db";
 import { member, refusal, type Json, type SandboxModule } from "../module";
 import { rupees, stamp } from "../money";
 
@@ -39,23 +40,6 @@ export const DEMO_RECHARGE = { number: "9822001122", paise: 23_900 };
 /** How many transactions the bulk member has, and how many of them fall on today. */
 export const BULK_HISTORY = { total: 6000, today: 2000, days: 30 };
 
-interface TransactionRow {
-  id: number;
-  service_type: string;
-  number: string;
-  provider_name: string;
-  amount_paise: number;
-  debit_paise: number;
-  commission_paise: number;
-  status: string;
-  opid: string;
-  ref_number: string;
-  message: string;
-  old_balance_paise: number;
-  new_balance_paise: number;
-  created_at: string;
-}
-
 interface EntryRow {
   id: number;
   amount_paise: number;
@@ -74,8 +58,8 @@ export function dayRange(from: string, to: string): readonly [string, string] | 
 
 const SEARCH_STATUS: Readonly<Record<string, string>> = { Success: "SUCCESS", Failed: "FAILURE", Refund: "REFUND", Pending: "PENDING" };
 
-function transactionsIn(db: Db, who: Member, range: readonly [string, string]): TransactionRow[] {
-  return db.prepare<[number, string, string], TransactionRow>(
+function transactionsIn(db: Db, who: Member, range: readonly [string, string]): StoredTransaction[] {
+  return db.prepare<[number, string, string], StoredTransaction>(
     "SELECT * FROM transactions WHERE member_id = ? AND created_at BETWEEN ? AND ? ORDER BY created_at DESC, id DESC",
   ).all(who.id, range[0], range[1]);
 }
@@ -95,7 +79,7 @@ function datedList(form: URLSearchParams, key: string, read: (range: readonly [s
   return records.length === 0 ? { error: 1, error_msg: "No Record Found", [key]: [] } : { error: 0, error_msg: "", [key]: records };
 }
 
-function historyRecord(who: Member, row: TransactionRow): Record<string, string> {
+function historyRecord(who: Member, row: StoredTransaction): Record<string, string> {
   return {
     status: row.status,
     total_amount: rupees(row.amount_paise),
@@ -114,18 +98,6 @@ function historyRecord(who: Member, row: TransactionRow): Record<string, string>
     user_new_balance: rupees(row.new_balance_paise),
   };
 }
-
-const COMMISSION_SLABS: Readonly<Record<string, readonly (readonly [provider: string, service: string, type: string, amount: string])[]>> = {
-  Retailer: [
-    ["Airtel", "Prepaid", "Percent", "3.50"], ["Jio", "Prepaid", "Percent", "2.80"], ["Vi", "Prepaid", "Percent", "4.00"],
-    ["BSNL", "Prepaid", "Percent", "4.50"], ["Airtel", "Postpaid", "Flat", "5.00"], ["Tata Play", "DTH", "Percent", "3.20"],
-    ["Dish TV", "DTH", "Percent", "3.60"], ["MSEDCL", "Electricity", "Flat", "2.00"], ["LIC", "Insurance", "Flat", "3.00"],
-  ],
-  Distributor: [
-    ["Airtel", "Prepaid", "Percent", "0.50"], ["Jio", "Prepaid", "Percent", "0.40"], ["Vi", "Prepaid", "Percent", "0.60"],
-    ["Tata Play", "DTH", "Percent", "0.50"], ["MSEDCL", "Electricity", "Flat", "0.50"],
-  ],
-};
 
 function counterFigures(db: Db, who: Member, now: Date): Record<string, string> {
   const today = stamp(now).slice(0, 10);
@@ -157,6 +129,102 @@ function counterFigures(db: Db, who: Member, now: Date): Record<string, string> 
   };
 }
 
+function transactionHistory(db: Db, who: Member, form: URLSearchParams): Json {
+  return datedList(form, "all_history", (range) => transactionsIn(db, who, range).map((row) => historyRecord(who, row)));
+}
+
+/** A dispute of one of the member's own transactions, at most one open at a time. */
+function raiseDispute(db: Db, who: Member, form: URLSearchParams, now: Date): Json {
+  if (form.get("dispute_updte") !== "1") return refusal("Invalid Request");
+  const id = Number(form.get("ref_number") ?? "");
+  const row = Number.isSafeInteger(id)
+    ? db.prepare<[number, number], { id: number }>("SELECT id FROM transactions WHERE id = ? AND member_id = ?").get(id, who.id)
+    : undefined;
+  if (row === undefined) return refusal("Transaction Not Found");
+  const open = db.prepare<[number], { id: number }>("SELECT id FROM disputes WHERE transaction_id = ? AND resolution = ''").get(row.id);
+  if (open !== undefined) return refusal("A dispute for this transaction is already open");
+  db.prepare("INSERT INTO disputes (member_id, transaction_id, remark, created_at) VALUES (?, ?, ?, ?)").run(who.id, row.id, form.get("remark") ?? "", stamp(now));
+  return { error: 0, error_msg: "Dispute Submitted Successfully" };
+}
+
+function disputeHistory(db: Db, who: Member, form: URLSearchParams): Json {
+  return datedList(form, "Dispute_report", (range) => db.prepare<[number, string, string], { remark: string; resolution: string; number: string; ref_number: string; debit_paise: number; amount_paise: number; created_at: string; resolved_at: string }>(
+    `SELECT d.remark, d.resolution, t.number, t.ref_number, t.debit_paise, t.amount_paise, d.created_at, d.resolved_at
+     FROM disputes d JOIN transactions t ON t.id = d.transaction_id
+     WHERE d.member_id = ? AND d.created_at BETWEEN ? AND ? ORDER BY d.created_at DESC, d.id DESC`,
+  ).all(who.id, range[0], range[1]).map((row) => ({
+    dispute: row.remark,
+    dispute_resolution: row.resolution,
+    mobile_number: row.number,
+    reference_number: row.ref_number,
+    amount: rupees(row.debit_paise),
+    total_amount: rupees(row.amount_paise),
+    dispute_date: row.created_at,
+    resolution_date: row.resolved_at,
+  })));
+}
+
+/**
+ * The one GET of the client; it answers a bare array. A distributor also sees the
+ * numbers its own downline served; the type comes from the login, not from `utype`.
+ */
+function searchByNumber(db: Db, who: Member, form: URLSearchParams): Json {
+  const rows = db.prepare<[number, number, number, string], StoredTransaction>(
+    `SELECT t.* FROM transactions t JOIN members m ON m.id = t.member_id
+     WHERE (t.member_id = ? OR (? != 0 AND m.parent_id = ?)) AND t.number = ? ORDER BY t.created_at DESC, t.id DESC LIMIT 100`,
+  ).all(who.id, who.user_type === "Retailer" ? 0 : 1, who.id, (form.get("mobile") ?? "").trim());
+  return rows.map((row) => ({
+    Status: SEARCH_STATUS[row.status] ?? row.status.toUpperCase(),
+    Mobile: row.number,
+    Amount: rupees(row.amount_paise),
+    OperatorID: row.opid,
+    Txid: row.ref_number,
+    Operator: row.provider_name,
+    Date: row.created_at,
+  }));
+}
+
+function walletHistory(db: Db, who: Member, form: URLSearchParams): Json {
+  return datedList(form, "all_transactions", (range) => entriesIn(db, who, range).map((row) => ({
+    amount: rupees(Math.abs(row.amount_paise)),
+    user_name: who.name,
+    user_1_name: row.counterparty ?? "VELMORA PAY",
+    transaction_type: row.amount_paise < 0 ? "Wallet Debit" : "Fund Received",
+    transaction_date: row.created_at,
+    ref_number: `WE${String(row.id)}`,
+    comment: row.narration,
+    user_old_balance: rupees(row.balance_after_paise - row.amount_paise),
+    user_new_balance: rupees(row.balance_after_paise),
+    payment_mode: row.amount_paise < 0 ? "Debit" : "Credit",
+  })));
+}
+
+function ledger(db: Db, who: Member, form: URLSearchParams): Json {
+  return datedList(form, "Ledger_report", (range) => entriesIn(db, who, range).map((row) => ({
+    credit_amount: row.amount_paise > 0 ? rupees(row.amount_paise) : "",
+    debit_amount: row.amount_paise < 0 ? rupees(-row.amount_paise) : "",
+    transaction_type: row.narration,
+    ref_numer: `WE${String(row.id)}`,
+    user_old_balance: rupees(row.balance_after_paise - row.amount_paise),
+    user_new_balance: rupees(row.balance_after_paise),
+    transaction_date: row.created_at,
+  })));
+}
+
+function paymentRequests(db: Db, who: Member, form: URLSearchParams): Json {
+  return datedList(form, "request_list", (range) => db.prepare<[number, string, string], { amount_paise: number; transfer_mode: string; transaction_number: string; status: string; decision: string; created_at: string; decided_at: string }>(
+    "SELECT * FROM payment_requests WHERE member_id = ? AND created_at BETWEEN ? AND ? ORDER BY created_at DESC, id DESC",
+  ).all(who.id, range[0], range[1]).map((row) => ({
+    status: row.status,
+    amount: rupees(row.amount_paise),
+    transfer_mode: row.transfer_mode,
+    request_date: row.created_at,
+    transaction_number: row.transaction_number,
+    decision_date: row.decided_at,
+    decision: row.decision,
+  })));
+}
+
 export const reportsModule: SandboxModule = {
   name: "reports",
   schema: SCHEMA,
@@ -169,101 +237,16 @@ export const reportsModule: SandboxModule = {
   },
   routes(app, context) {
     const { db } = context;
-
-    member(app, context, "android_apis/recharge_history_list_all.php", (who, form) =>
-      datedList(form, "all_history", (range) => transactionsIn(db, who, range).map((row) => historyRecord(who, row))));
-
-    member(app, context, "android_apis/dispute_recharge.php", (who, form) => {
-      if (form.get("dispute_updte") !== "1") return refusal("Invalid Request");
-      const id = Number(form.get("ref_number") ?? "");
-      const row = Number.isSafeInteger(id)
-        ? db.prepare<[number, number], { id: number }>("SELECT id FROM transactions WHERE id = ? AND member_id = ?").get(id, who.id)
-        : undefined;
-      if (row === undefined) return refusal("Transaction Not Found");
-      const open = db.prepare<[number], { id: number }>("SELECT id FROM disputes WHERE transaction_id = ? AND resolution = ''").get(row.id);
-      if (open !== undefined) return refusal("A dispute for this transaction is already open");
-      db.prepare("INSERT INTO disputes (member_id, transaction_id, remark, created_at) VALUES (?, ?, ?, ?)").run(who.id, row.id, form.get("remark") ?? "", stamp(context.now()));
-      return { error: 0, error_msg: "Dispute Submitted Successfully" };
-    });
-
-    member(app, context, "android_apis/list_dispute_report.php", (who, form) =>
-      datedList(form, "Dispute_report", (range) => db.prepare<[number, string, string], { remark: string; resolution: string; number: string; ref_number: string; debit_paise: number; amount_paise: number; created_at: string; resolved_at: string }>(
-        `SELECT d.remark, d.resolution, t.number, t.ref_number, t.debit_paise, t.amount_paise, d.created_at, d.resolved_at
-         FROM disputes d JOIN transactions t ON t.id = d.transaction_id
-         WHERE d.member_id = ? AND d.created_at BETWEEN ? AND ? ORDER BY d.created_at DESC, d.id DESC`,
-      ).all(who.id, range[0], range[1]).map((row) => ({
-        dispute: row.remark,
-        dispute_resolution: row.resolution,
-        mobile_number: row.number,
-        reference_number: row.ref_number,
-        amount: rupees(row.debit_paise),
-        total_amount: rupees(row.amount_paise),
-        dispute_date: row.created_at,
-        resolution_date: row.resolved_at,
-      }))));
-
-    // The one GET of the client; it answers a bare array. A distributor also sees the
-    // numbers its own downline served; the type comes from the login, not from `utype`.
-    member(app, context, "android/RchMobSearch.php", (who, form) => {
-      const rows = db.prepare<[number, number, number, string], TransactionRow>(
-        `SELECT t.* FROM transactions t JOIN members m ON m.id = t.member_id
-         WHERE (t.member_id = ? OR (? != 0 AND m.parent_id = ?)) AND t.number = ? ORDER BY t.created_at DESC, t.id DESC LIMIT 100`,
-      ).all(who.id, who.user_type === "Retailer" ? 0 : 1, who.id, (form.get("mobile") ?? "").trim());
-      return rows.map((row) => ({
-        Status: SEARCH_STATUS[row.status] ?? row.status.toUpperCase(),
-        Mobile: row.number,
-        Amount: rupees(row.amount_paise),
-        OperatorID: row.opid,
-        Txid: row.ref_number,
-        Operator: row.provider_name,
-        Date: row.created_at,
-      }));
-    });
-
-    member(app, context, "android_apis/fund_received.php", (who, form) =>
-      datedList(form, "all_transactions", (range) => entriesIn(db, who, range).map((row) => ({
-        amount: rupees(Math.abs(row.amount_paise)),
-        user_name: who.name,
-        user_1_name: row.counterparty ?? "VELMORA PAY",
-        transaction_type: row.amount_paise < 0 ? "Wallet Debit" : "Fund Received",
-        transaction_date: row.created_at,
-        ref_number: `WE${String(row.id)}`,
-        comment: row.narration,
-        user_old_balance: rupees(row.balance_after_paise - row.amount_paise),
-        user_new_balance: rupees(row.balance_after_paise),
-        payment_mode: row.amount_paise < 0 ? "Debit" : "Credit",
-      }))));
-
-    member(app, context, "android_apis/ledger_report.php", (who, form) =>
-      datedList(form, "Ledger_report", (range) => entriesIn(db, who, range).map((row) => ({
-        credit_amount: row.amount_paise > 0 ? rupees(row.amount_paise) : "",
-        debit_amount: row.amount_paise < 0 ? rupees(-row.amount_paise) : "",
-        transaction_type: row.narration,
-        ref_numer: `WE${String(row.id)}`,
-        user_old_balance: rupees(row.balance_after_paise - row.amount_paise),
-        user_new_balance: rupees(row.balance_after_paise),
-        transaction_date: row.created_at,
-      }))));
-
-    member(app, context, "android_apis/report_request_money.php", (who, form) =>
-      datedList(form, "request_list", (range) => db.prepare<[number, string, string], { amount_paise: number; transfer_mode: string; transaction_number: string; status: string; decision: string; created_at: string; decided_at: string }>(
-        "SELECT * FROM payment_requests WHERE member_id = ? AND created_at BETWEEN ? AND ? ORDER BY created_at DESC, id DESC",
-      ).all(who.id, range[0], range[1]).map((row) => ({
-        status: row.status,
-        amount: rupees(row.amount_paise),
-        transfer_mode: row.transfer_mode,
-        request_date: row.created_at,
-        transaction_number: row.transaction_number,
-        decision_date: row.decided_at,
-        decision: row.decision,
-      }))));
-
+    member(app, context, "android_apis/recharge_history_list_all.php", (who, form) => transactionHistory(db, who, form));
+    member(app, context, "android_apis/dispute_recharge.php", (who, form) => raiseDispute(db, who, form, context.now()));
+    member(app, context, "android_apis/list_dispute_report.php", (who, form) => disputeHistory(db, who, form));
+    member(app, context, "android/RchMobSearch.php", (who, form) => searchByNumber(db, who, form));
+    member(app, context, "android_apis/fund_received.php", (who, form) => walletHistory(db, who, form));
+    member(app, context, "android_apis/ledger_report.php", (who, form) => ledger(db, who, form));
+    member(app, context, "android_apis/report_request_money.php", (who, form) => paymentRequests(db, who, form));
     member(app, context, "android_apis/counter_report.php", (who) => ({ error: 0, error_msg: "", main: counterFigures(db, who, context.now()) }));
-
-    member(app, context, "android_apis/commission_structure.php", (who) => {
-      const slabs = COMMISSION_SLABS[who.user_type === "Retailer" ? "Retailer" : "Distributor"] ?? [];
-      return { error: 0, error_msg: "", slab: slabs.map(([provider_name, service, type, commission_amount]) => ({ provider_name, service, type, commission_amount })) };
-    });
+    // The one commission table of the sandbox, so the slabs shown are what payments earn.
+    member(app, context, "android_apis/commission_structure.php", (who) => ({ error: 0, error_msg: "", slab: commissionSlabs(who.user_type) }));
   },
 };
 
@@ -276,10 +259,8 @@ function generator(seed: number): () => number {
   };
 }
 
-const OPERATORS = [
-  ["Airtel", "Prepaid", 0.035], ["Jio", "Prepaid", 0.028], ["Vi", "Prepaid", 0.04], ["BSNL", "Prepaid", 0.045],
-  ["Tata Play", "DTH", 0.032], ["Dish TV", "DTH", 0.036], ["Airtel", "Postpaid", 0.01],
-] as const;
+/** The recharge operators the seeded history is spread over. */
+const HISTORY_OPERATORS = CATALOGUE.filter((operator) => [1, 4, 10].includes(operator.service));
 const PACKS = [1000, 1990, 2390, 2990, 4790, 6660, 8390, 15_500, 29_900];
 
 interface HistoryPlan {
@@ -309,11 +290,11 @@ function seedHistory(db: Db, plan: HistoryPlan, now: Date): void {
   const times = Array.from({ length: total }, (_, i) => i < today
     ? startOfToday + Math.floor(random() * todaySpan)
     : startOfToday - Math.floor((1 + random() * (days - 1)) * 86_400_000)).sort((a, b) => a - b);
-  type Event = { at: number; status: string; operator: (typeof OPERATORS)[number]; amount: number; number: string };
+  type Event = { at: number; status: string; operator: CatalogueOperator; amount: number; number: string };
   const events: Event[] = times.map((at) => {
     const roll = random();
     const status = roll < 0.8 ? "Success" : roll < 0.9 ? "Failed" : roll < 0.95 ? "Pending" : "Refund";
-    return { at, status, operator: pick(OPERATORS), amount: pick(PACKS), number: `9${String(Math.floor(100_000_000 + random() * 899_999_999))}` };
+    return { at, status, operator: pick(HISTORY_OPERATORS), amount: pick(PACKS), number: `9${String(Math.floor(100_000_000 + random() * 899_999_999))}` };
   });
   // The latest few show every status, so each colour can be seen on today's list.
   for (const [offset, status] of ["Refund", "Pending", "Failed", "Success"].entries()) {
@@ -321,8 +302,10 @@ function seedHistory(db: Db, plan: HistoryPlan, now: Date): void {
     if (event !== undefined) event.status = status;
   }
   const newest = events[events.length - 1];
-  if (plan.latest !== undefined && newest !== undefined) Object.assign(newest, { number: plan.latest.number, amount: plan.latest.paise, operator: OPERATORS[0] });
-  const debit = (event: Event): number => event.amount - Math.round(event.amount * event.operator[2]);
+  if (plan.latest !== undefined && newest !== undefined) Object.assign(newest, { number: plan.latest.number, amount: plan.latest.paise, operator: HISTORY_OPERATORS[0] ?? newest.operator });
+  // The member's own slabs of the one commission table, as a live recharge would pay them.
+  const userType = memberById(db, memberId)?.user_type ?? "Retailer";
+  const debit = (event: Event): number => event.amount - commissionPaise(slabOf(event.operator, userType), event.amount);
   const moves = (event: Event): boolean => event.status === "Success" || event.status === "Pending";
   // Walking back from today's balance: before each transaction the wallet held more,
   // and a top-up came in just before it whenever that would pass the ceiling, so no
@@ -358,11 +341,12 @@ function seedHistory(db: Db, plan: HistoryPlan, now: Date): void {
       const ref = `VP${String(memberId)}${String(index + 1).padStart(6, "0")}`;
       const commission = event.status === "Success" ? event.amount - paid : 0;
       addTransaction({
-        member_id: memberId, service_type: event.operator[1], number: event.number, provider_id: "", provider_name: event.operator[0], circle: "Maharashtra",
+        member_id: memberId, service_type: SERVICES.get(event.operator.service) ?? "", number: event.number, provider_id: event.operator.providerId,
+        provider_name: event.operator.name, circle: event.operator.service === 4 ? "" : "Maharashtra Goa",
         amount_paise: event.amount, debit_paise: paid, commission_paise: commission, status: event.status, opid, ref_number: ref,
         message: MESSAGES[event.status] ?? "", old_balance_paise: before, new_balance_paise: balance, created_at: at,
       });
-      if (moves(event)) addEntry({ member_id: memberId, amount_paise: -paid, balance_after_paise: balance, narration: `Recharge ${event.number} ${event.operator[0]}`, counterparty_id: null, created_at: at });
+      if (moves(event)) addEntry({ member_id: memberId, amount_paise: -paid, balance_after_paise: balance, narration: `Recharge ${event.number} ${event.operator.name}`, counterparty_id: null, created_at: at });
     });
   })();
 }

@@ -43,7 +43,7 @@ const ROWS: readonly Row[] = [
   ["mobile", "MOBILE_RECHARGE", "Mobile Recharge", true, "overlay"],
   ["postpaid", "POSTPAID_RECHARGE", "Postpaid Bill", true, "overlay"],
   ["dth", "DTH_RECHARGE", "DTH Recharge", true, "overlay"],
-  ["electricity", "ELECTRICITY", "Electricity Bill", true, "overlay"],
+  ["electricity", "ELECTRICITY", "Electricity", true, "overlay"],
   ["insurance", "INSURANCE", "Insurance Premium", true, "overlay"],
   ["upi_pay", "UPI_ADD_MONEY", "Add Money", true, "overlay"],
   ["payment_request", "PAYMENT_REQUEST", "Payment Request", true, "overlay"],

@@ -1,4 +1,4 @@
 import { runPage } from "../platform/web/run";
-import { mobileBlock } from "../screens/recharge/mobile";
+import { mobileBlock } from "../screens/recharge/blocks";
 
 runPage("mobile", mobileBlock);

@@ -8,3 +8,11 @@ export function numericValue(input: HTMLInputElement): string {
   if (value.trim() === "" || Number.isNaN(Number(value))) return "";
   return value;
 }
+
+/**
+ * An entry as a screen sends it: a numeric entry by the rule above, any other entry (a
+ * read-only text filled from an answer, a masked PIN) exactly as it holds it.
+ */
+export function entryValue(input: HTMLInputElement): string {
+  return input.type === "number" ? numericValue(input) : input.value;
+}

@@ -1,11 +1,38 @@
 import type { Screen } from "../core/screen";
 
-/** The Transaction result panel's lines; a null leaves a line as it was. */
+/** The panel's lines for one answer; a null leaves a line as it was. */
 export interface ResultLines {
   readonly picture: string;
   readonly status: string;
   readonly amount: string | null;
   readonly reference: string | null;
+}
+
+/** What a payment was for: the number and the operator or biller, as the form held them when it was sent. */
+export interface PaidFor {
+  readonly number: string;
+  readonly operator: string;
+}
+
+/** A shown result with everything it belongs to: the screen's title, the payment and the lines as they read. */
+export interface Receipt extends PaidFor {
+  readonly screen: string;
+  readonly picture: string;
+  readonly status: string;
+  readonly amount: string;
+  readonly reference: string;
+}
+
+/**
+ * The Transaction result panel of every recharge and bill screen. It is the one place
+ * that knows which screen, number and operator a result belongs to, so whatever a
+ * result adds later (a receipt, more lines) is written here once.
+ */
+export interface ResultPanel {
+  /** Fills the lines as text and puts the panel in place of the form view. */
+  show(paid: PaidFor, lines: ResultLines): void;
+  /** The result shown last, as it reads on the panel; null before the first. */
+  readonly receipt: Receipt | null;
 }
 
 /** The form view and the result view replace each other. */
@@ -14,17 +41,29 @@ function showView(screen: Screen, result: boolean): void {
   screen.el("mobile_result").hidden = !result;
 }
 
-/** Fills the panel as text and puts it in place of the form view. */
-export function showResult(screen: Screen, lines: ResultLines): void {
-  screen.el("icon_status").setAttribute("src", lines.picture);
-  screen.el("t_status").textContent = lines.status;
-  if (lines.amount !== null) screen.el("t_amount").textContent = lines.amount;
-  if (lines.reference !== null) screen.el("t_opid").textContent = lines.reference;
-  showView(screen, true);
-}
-
-/** "Back" brings the form view back exactly as it was; "Home" leaves for home. */
-export function bindResultPanel(screen: Screen): void {
+/** Binds "Back" (the form view again, exactly as it was) and "Home" (leave for home). */
+export function bindResultPanel(screen: Screen): ResultPanel {
+  const icon = screen.el("icon_status");
+  const status = screen.el("t_status");
+  const amount = screen.el("t_amount");
+  const reference = screen.el("t_opid");
+  let receipt: Receipt | null = null;
   screen.on(screen.el("aeps_back"), "click", () => { showView(screen, false); });
   screen.on(screen.el("aeps_back_home"), "click", () => screen.nav.go("home"));
+  return {
+    show(paid, lines) {
+      icon.setAttribute("src", lines.picture);
+      status.textContent = lines.status;
+      if (lines.amount !== null) amount.textContent = lines.amount;
+      if (lines.reference !== null) reference.textContent = lines.reference;
+      receipt = {
+        screen: screen.entry.title, number: paid.number, operator: paid.operator, picture: lines.picture,
+        status: lines.status, amount: amount.textContent, reference: reference.textContent,
+      };
+      showView(screen, true);
+    },
+    get receipt() {
+      return receipt;
+    },
+  };
 }

@@ -28,3 +28,8 @@ export function chooseValue(select: HTMLSelectElement, value: string | null): vo
 export function chosenValue(select: HTMLSelectElement): string {
   return select.selectedIndex < 0 ? "" : select.value;
 }
+
+/** The label of the current choice, as shown; empty when nothing is chosen. */
+export function chosenLabel(select: HTMLSelectElement): string {
+  return select.options[select.selectedIndex]?.textContent ?? "";
+}

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { json, networkError, text, type Reply } from "../../platform/fake/fake-service";
 import { mountPage, RETAILER, type Mounted } from "../../../test/mount";
-import { mobileBlock } from "./mobile";
-import { CIRCLE, CIRCLES, CREDENTIALS, LOOKUP, mountMobile, OPERATORS, PROVIDER, RECENT, RECHARGE } from "./test-fixtures";
+import { mobileBlock } from "./blocks";
+import { CIRCLE, CIRCLES, CREDENTIALS, LOOKUP, mountMobile, OPERATORS, PROVIDER, RECENT, RECHARGE } from "../../../test/recharge-fixtures";
 
 const options = (page: Mounted, id: string) => [...page.select(id).options].map((option) => [option.value, option.textContent]);
 

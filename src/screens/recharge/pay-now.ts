@@ -1,46 +1,11 @@
-import { isAccepted, messageOf, textOf, type Fields } from "../../core/answer";
+import { isAccepted, messageOf, textOf } from "../../core/answer";
 import type { Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
-import { numericValue } from "../../ui/entries";
+import { entryValue } from "../../ui/entries";
 import { showNoAnswerNotice } from "../../ui/no-answer-notice";
-import { showResult } from "../../ui/result-panel";
-import { chosenValue } from "../../ui/selectors";
-
-/** What "Pay Now" reads from the form. */
-export interface PayValues {
-  readonly number: string;
-  readonly provider: string;
-  readonly amount: string;
-  readonly circle: string;
-  readonly pin: string;
-}
-
-/** How "Pay Now" differs between the three recharge screens. */
-export interface PayVariant {
-  readonly numberMessage: string;
-  /** The recharge's own fields, in order, before the credentials. */
-  readonly fields: (values: PayValues) => Fields;
-}
-
-export type RechargeKind = "prepaid" | "postpaid" | "dth";
-
-/** DTH recharges always go out with this circle, whatever the selector shows. */
-const DTH_CIRCLE = "Odisha";
-
-export const PAY_VARIANTS: Readonly<Record<RechargeKind, PayVariant>> = {
-  prepaid: {
-    numberMessage: "Please Enter Mobile Number",
-    fields: (v) => [["number", v.number], ["provider", v.provider], ["amount", v.amount], ["circle", v.circle], ["pin", v.pin]],
-  },
-  postpaid: {
-    numberMessage: "Please Enter Postpaid Number",
-    fields: (v) => [["number", v.number], ["service_id", "10"], ["provider", v.provider], ["amount", v.amount], ["circle", v.circle], ["pin", v.pin]],
-  },
-  dth: {
-    numberMessage: "Please Enter DTH Number",
-    fields: (v) => [["number", v.number], ["provider", v.provider], ["amount", v.amount], ["circle", DTH_CIRCLE], ["pin", v.pin]],
-  },
-};
+import type { PaidFor, ResultPanel } from "../../ui/result-panel";
+import { chosenLabel, chosenValue } from "../../ui/selectors";
+import type { FamilyRow, PayRow, PayValues } from "./family";
 
 /** The panel statuses, compared exactly; what the TXN ID line shows for a one-space reference. */
 const PANEL_STATUSES: ReadonlyMap<string, { readonly picture: string; readonly blank: string }> = new Map([
@@ -49,70 +14,60 @@ const PANEL_STATUSES: ReadonlyMap<string, { readonly picture: string; readonly b
   ["Pending", { picture: "img/pending-icon.png", blank: "Processing" }],
 ]);
 
-/** Where a screen's answer carries the TXN ID, and whether a one-space one is replaced. */
-export interface PanelReference {
-  readonly field: string;
-  readonly replacesBlank: boolean;
-}
-
-/** The recharge answer's operator reference; the bill payments name their own. */
-export const RECHARGE_REFERENCE: PanelReference = { field: "opid_id", replacesBlank: true };
-
 /**
  * An accepted payment answer: a panel status shows the result panel with the answer's
- * own amount and reference; any other status is shown in an alert and the form stays.
+ * own amount and reference (a one-space reference replaced by the status table, on
+ * every screen alike); any other status is shown in an alert and the form stays.
  */
-export async function showStatusAnswer(screen: Screen, answer: unknown, reference: PanelReference = RECHARGE_REFERENCE): Promise<void> {
+export async function showStatusAnswer(screen: Screen, panel: ResultPanel, paid: PaidFor, answer: unknown, referenceField: string): Promise<void> {
   const status = textOf(answer, "status") ?? "";
   const row = PANEL_STATUSES.get(status);
   if (row === undefined) {
     await screen.host.alert(status);
     return;
   }
-  const text = textOf(answer, reference.field);
-  showResult(screen, {
-    picture: row.picture,
-    status,
-    amount: textOf(answer, "amount"),
-    reference: reference.replacesBlank && text === " " ? row.blank : text,
-  });
+  const reference = textOf(answer, referenceField);
+  panel.show(paid, { picture: row.picture, status, amount: textOf(answer, "amount"), reference: reference === " " ? row.blank : reference });
 }
 
-function readValues(screen: Screen): PayValues {
+function readValues(screen: Screen, row: FamilyRow): PayValues {
   return {
-    provider: chosenValue(screen.select("provider")),
-    number: numericValue(screen.input("number")),
-    amount: numericValue(screen.input("amount")),
-    circle: chosenValue(screen.select("circle")),
+    number: entryValue(screen.input("number")),
+    operator: chosenValue(screen.select(row.operator)),
+    amount: entryValue(screen.input("amount")),
+    circle: row.circle === null ? "" : chosenValue(screen.select(row.circle)),
     pin: screen.input("pin").value,
   };
 }
 
-/** The first empty entry's message, checked in the fixed order number, amount, PIN. */
-function missing(values: PayValues, variant: PayVariant): string | null {
-  if (values.number === "") return variant.numberMessage;
-  if (values.amount === "") return "Please Enter Amount";
-  if (values.pin === "") return "Please Enter Pin";
+/** The first entry that reads empty, in the row's order, as its alert; null when all are filled. */
+function missing(values: PayValues, pay: PayRow): string | null {
+  for (const [entry, message] of pay.checks) if (values[entry] === "") return message;
   return null;
 }
 
 /**
- * "Pay Now": checks the entries, then posts the recharge with the overlay up, so the
- * inert page lets no second tap through until the answer is in.
+ * The screen's payment button: checks the row's entries, then posts the payment with the
+ * overlay up, so the inert page lets no second tap through until the answer is in. A
+ * payment that gets no answer may still have moved money, so it says so in a notice.
  */
-export async function payNow(screen: Screen, variant: PayVariant): Promise<void> {
-  const values = readValues(screen);
-  const message = missing(values, variant);
-  if (message !== null) {
-    await screen.host.alert(message);
-    return;
-  }
-  screen.api.post("android_apis/recharge.php", [...variant.fields(values), ...credentialFields(screen)], {
-    overlay: "shows",
-    onAnswer: async (answer) => {
-      if (isAccepted(answer)) await showStatusAnswer(screen, answer);
-      else await screen.host.alert(messageOf(answer));
-    },
-    onFailure: () => { showNoAnswerNotice(screen); },
+export function bindPayNow(screen: Screen, row: FamilyRow, panel: ResultPanel): void {
+  const { pay } = row;
+  screen.on(screen.el(pay.button), "click", async () => {
+    const values = readValues(screen, row);
+    const message = missing(values, pay);
+    if (message !== null) {
+      await screen.host.alert(message);
+      return;
+    }
+    const paid: PaidFor = { number: values.number, operator: chosenLabel(screen.select(row.operator)) };
+    screen.api.post(pay.endpoint, [...pay.fields(values), ...credentialFields(screen)], {
+      overlay: "shows",
+      onAnswer: async (answer) => {
+        if (isAccepted(answer)) await showStatusAnswer(screen, panel, paid, answer, pay.reference);
+        else await screen.host.alert(messageOf(answer));
+      },
+      onFailure: () => { showNoAnswerNotice(screen); },
+    });
   });
 }

@@ -1,39 +1,35 @@
 import { describe, expect, it } from "vitest";
-import { defineBlock } from "../../core/screen";
 import { json, networkError, type Reply } from "../../platform/fake/fake-service";
-import { mountPage, RETAILER, type Mounted } from "../../../test/mount";
-import { appendChoices } from "../../ui/selectors";
-import type { RechargeKind } from "./pay-now";
-import { capitalsOf, PLAN_VARIANTS, bindPlansAndOffers } from "./plans-offers";
-import { CREDENTIALS, mountMobile, PLANS, PLANS_DTH, RECENT, ROFFERS } from "./test-fixtures";
+import type { Mounted } from "../../../test/mount";
+import { CREDENTIALS, LOOKUP, mountFamily, mountMobile, PLANS, PLANS_DTH, RECENT, ROFFERS, type FamilyPage } from "../../../test/recharge-fixtures";
+import { capitalsOf, type PlanKind } from "./plans-offers";
+
+const PAGE_OF: Readonly<Record<PlanKind, FamilyPage>> = { prepaid: "mobile", postpaid: "postpaid", dth: "dth" };
 
 /**
- * The mechanism in each variant, on the prepaid page's markup: the block fills the
- * selectors itself and binds the variant under test, as the postpaid and DTH screens will.
+ * Each variant on its own screen's page. On the prepaid screen the number lookup gets
+ * no answer, so the selectors keep the first entries of their lists, as on the others;
+ * its recent list holds one card, which a tab tap must hide with the rest.
  */
-function mountVariant(kind: RechargeKind, answers: Readonly<Record<string, Reply>> = {}): Promise<Mounted> {
-  const block = defineBlock("MOBILE_RECHARGE", (screen) => {
-    screen.overlay.hide();
-    appendChoices(screen.select("provider"), [{ value: "21", label: "Tata Play" }, { value: "22", label: "Dish TV" }]);
-    appendChoices(screen.select("circle"), [{ value: "Odisha", label: "Odisha" }]);
-    screen.el("results_last_history").append(Object.assign(screen.doc.createElement("div"), { className: "card", textContent: "recent" }));
-    bindPlansAndOffers(screen, PLAN_VARIANTS[kind]);
-  });
-  return mountPage("mobile", block, { store: RETAILER, answers });
+function mountVariant(kind: PlanKind, answers: Readonly<Record<string, Reply>> = {}): Promise<Mounted> {
+  const prepaid = kind === "prepaid"
+    ? { [LOOKUP]: networkError, [RECENT]: json({ all_history: [{ mobile_number: "9000000001", provider_name: "Vi", total_amount: "10.00", status: "Success" }] }) }
+    : {};
+  return mountFamily(PAGE_OF[kind], { answers: { ...prepaid, ...answers } });
 }
 
-const KINDS: RechargeKind[] = ["prepaid", "postpaid", "dth"];
+const KINDS: PlanKind[] = ["prepaid", "postpaid", "dth"];
 const cardTexts = (page: Mounted, id: string) => [...page.el(id).children].map((card) => [...card.children].map((part) => part.textContent));
 const visibleCards = (page: Mounted) => [...page.doc.querySelectorAll<HTMLElement>("#page .card")].filter((card) => !card.hidden).map((card) => card.textContent);
 const shown = (page: Mounted) => ["hide_recharge_form", "result", "plan_result_tab", "plan_result"].filter((id) => !page.el(id).hidden);
 
 /** An offer answer of the variant's own shape. */
-function offers(kind: RechargeKind, entries: readonly (readonly [price: string, text: string])[], message = "Offers for 9876543210"): Reply {
+function offers(kind: PlanKind, entries: readonly (readonly [price: string, text: string])[], message = "Offers for 9876543210"): Reply {
   if (kind === "dth") return json({ error: 0, plans: { records: entries.map(([rs, desc]) => ({ rs, desc })) } });
   return json({ error: 0, plans: { MESSAGE: message, RDATA: entries.map(([price, ofrtext]) => ({ price, ofrtext })) } });
 }
 
-function plans(kind: RechargeKind, categories: Record<string, readonly (readonly [string, string])[]>): Reply {
+function plans(kind: PlanKind, categories: Record<string, readonly (readonly [string, string])[]>): Reply {
   const body = Object.fromEntries(Object.entries(categories).map(([key, list]) => [key, list.map(([rs, desc]) => ({ rs, desc }))]));
   return json({ error: 0, plan: kind === "dth" ? { records: body } : { MESSAGE: "Plans of Tata Play", RDATA: body } });
 }
@@ -48,21 +44,24 @@ describe("R Offer and Browse Plan requests", () => {
     await page.click("roffer");
     await page.click("plan_info");
     expect(page.platform.host.alerts).toEqual([message, message]);
-    expect(page.platform.http.requests).toEqual([]);
+    expect(page.sent(ROFFERS)).toEqual([]);
+    expect(page.sent(PLANS)).toEqual([]);
+    expect(page.sent(PLANS_DTH)).toEqual([]);
     expect(shown(page)).toEqual(["hide_recharge_form"]);
   });
 
   it.each([
-    ["prepaid", PLANS, [["circle", "Odisha"], ["operator", "22"]]],
-    ["postpaid", PLANS, [["circle", "Odisha"], ["operator", "22"]]],
-    ["dth", PLANS_DTH, [["mobile", "1234567890"], ["operator", "22"]]],
-  ] as const)("on %s R Offer and Browse Plan send their fields in order", async (kind, endpoint, planFields) => {
+    ["prepaid", PLANS, [["circle", "Maharashtra Goa"], ["operator", "2"]]],
+    ["postpaid", PLANS, [["circle", "Maharashtra Goa"], ["operator", "2"]]],
+    ["dth", PLANS_DTH, [["mobile", "1234567890"], ["operator", "2"]]],
+  ] as const)("on %s R Offer and Browse Plan send their fields in order, from the screen's own selectors", async (kind, endpoint, planFields) => {
     const page = await mountVariant(kind, { [ROFFERS]: networkError, [endpoint]: networkError });
     await page.type("number", "1234567890");
-    page.select("provider").value = "22";
+    page.select("provider").value = "2";
+    page.select("circle").value = "Maharashtra Goa";
     await page.click("roffer");
     await page.click("plan_info");
-    expect(page.sent(ROFFERS)).toEqual([[["mobile", "1234567890"], ["provider", "22"], ["service", "1"], ...CREDENTIALS]]);
+    expect(page.sent(ROFFERS)).toEqual([[["mobile", "1234567890"], ["provider", "2"], ["service", "1"], ...CREDENTIALS]]);
     expect(page.sent(endpoint)).toEqual([[...planFields, ["service", "1"], ...CREDENTIALS]]);
   });
 });
@@ -94,11 +93,12 @@ describe("the Offer list", () => {
     expect(page.input("amount").value).toBe("10");
   });
 
-  it("on prepaid an empty offer list hides the form with nothing in its place", async () => {
-    const page = await mountVariant("prepaid", { [ROFFERS]: offers("prepaid", []) });
+  it("on prepaid an empty offer list alerts MESSAGE and leaves the form in view, since there is nothing to pick", async () => {
+    const page = await mountVariant("prepaid", { [ROFFERS]: offers("prepaid", [], "No offers") });
     await page.type("number", "9876543210");
     await page.click("roffer");
-    expect(shown(page)).toEqual(["result"]);
+    expect(page.platform.host.alerts).toEqual(["No offers"]);
+    expect(shown(page)).toEqual(["hide_recharge_form", "result"]);
     expect(page.el("result").children).toHaveLength(0);
   });
 
@@ -165,9 +165,9 @@ describe("the Plan list", () => {
     ["SMS", ["₹ 26100 SMS"]],
     ["data", ["₹ 191 GB for 1 day", "₹ 133IR pack"]],
   ])("a tap on the tab %s shows its group's cards and hides every other card, the recent ones included", async (label, visible) => {
-    const page = await mountVariant("postpaid", {
-      [PLANS]: plans("postpaid", MOBILE_CATEGORIES),
-      [ROFFERS]: offers("postpaid", [["1", "x"], ["2", "y"]]),
+    const page = await mountVariant("prepaid", {
+      [PLANS]: plans("prepaid", MOBILE_CATEGORIES),
+      [ROFFERS]: offers("prepaid", [["1", "x"], ["2", "y"]]),
     });
     await page.type("number", "9876543210");
     await page.click("roffer");
@@ -198,7 +198,8 @@ describe("the Plan list", () => {
   it.each([
     ["a refusal", json({ error: 1, error_msg: "No plans", plan: { MESSAGE: "m", RDATA: { FRC: [{ rs: "1" }] } } }), ["No plans"], ["hide_recharge_form", "plan_result_tab", "plan_result"]],
     ["an answer without plan", json({ error: 0 }), [], ["hide_recharge_form", "plan_result_tab", "plan_result"]],
-    ["a plan without categories", json({ error: 0, plan: { MESSAGE: "None today" } }), ["None today"], ["plan_result_tab", "plan_result"]],
+    ["a plan without categories", json({ error: 0, plan: { MESSAGE: "None today" } }), ["None today"], ["hide_recharge_form", "plan_result_tab", "plan_result"]],
+    ["an empty object of categories", json({ error: 0, plan: { MESSAGE: "None today", RDATA: {} } }), ["None today"], ["hide_recharge_form", "plan_result_tab", "plan_result"]],
   ])("on prepaid %s empties the strip and the cards", async (_case, reply, alerts, areas) => {
     const page = await mountVariant("prepaid", { [PLANS]: plans("prepaid", MOBILE_CATEGORIES), [ROFFERS]: offers("prepaid", [["1", "a"], ["2", "b"]]) });
     await page.type("number", "9876543210");
@@ -239,6 +240,7 @@ describe("picks", () => {
     await page.settle();
     expect(page.input("amount").value).toBe("26");
     expect(shown(page)).toEqual(["hide_recharge_form"]);
+    expect(page.el("results_last_history").querySelector<HTMLElement>(".card")?.textContent).toBe("9000000001 (Vi)₹ 10.00Success");
     expect(page.el("results_last_history").querySelector<HTMLElement>(".card")?.hidden).toBe(true);
   });
 
@@ -264,7 +266,7 @@ describe("picks", () => {
 describe("plans and offers on the prepaid screen itself", () => {
   it("uses the prepaid variant: the operator and circle chosen by the lookup, MESSAGE alerted, the form replaced", async () => {
     const page = await mountMobile({ answers: {
-      "android_apis/mobile_number.php": json({ provider_id: "2", circle: "Maharashtra Goa" }),
+      [LOOKUP]: json({ provider_id: "2", circle: "Maharashtra Goa" }),
       [PLANS]: plans("prepaid", { FRC: [["199", "a"]] }),
       [RECENT]: json({ all_history: [{ mobile_number: "1", provider_name: "Vi", total_amount: "1", status: "Success" }] }),
     } });

@@ -4,7 +4,19 @@ import { credentialFields } from "../../core/session";
 import { numericValue } from "../../ui/entries";
 import { chosenValue } from "../../ui/selectors";
 import { textElement } from "../../ui/text-element";
-import type { RechargeKind } from "./pay-now";
+
+/** What Browse Plan may send, read from the screen's own entries when the button is tapped. */
+export interface PlanValues {
+  readonly number: string;
+  readonly operator: string;
+  readonly circle: string;
+}
+
+/** The selectors a screen names for its operator and, where it has one, its circle. */
+export interface PlanSelectors {
+  readonly operator: string;
+  readonly circle: string | null;
+}
 
 /** How R Offer and Browse Plan differ between the three recharge screens. */
 export interface PlanVariant {
@@ -12,7 +24,7 @@ export interface PlanVariant {
   readonly numberMessage: string;
   readonly planEndpoint: string;
   /** Browse Plan's own fields, in order, before `service` and the credentials. */
-  readonly planFields: (screen: Screen) => Fields;
+  readonly planFields: (values: PlanValues) => Fields;
   /** Under `plans`: the offer list and each offer's price and text. */
   readonly offers: { readonly list: string; readonly price: string; readonly text: string };
   /** Under `plan`: the object of categories. */
@@ -33,10 +45,7 @@ export function capitalsOf(key: string): string {
 
 const rupee = (price: string): string => `₹ ${price}`;
 
-const circleAndOperator = (screen: Screen): Fields => [
-  ["circle", chosenValue(screen.select("circle"))],
-  ["operator", chosenValue(screen.select("provider"))],
-];
+const circleAndOperator = (values: PlanValues): Fields => [["circle", values.circle], ["operator", values.operator]];
 
 const MOBILE_PLANS = {
   planEndpoint: "android_apis/plans_mobile.php",
@@ -47,13 +56,16 @@ const MOBILE_PLANS = {
   planHeading: rupee,
 } as const;
 
-export const PLAN_VARIANTS: Readonly<Record<RechargeKind, PlanVariant>> = {
+/** The three screens that offer plans and offers. */
+export type PlanKind = "prepaid" | "postpaid" | "dth";
+
+export const PLAN_VARIANTS: Readonly<Record<PlanKind, PlanVariant>> = {
   prepaid: { ...MOBILE_PLANS, numberMessage: "Please Enter Mobile Number", alertsMessage: true, replacesForm: true },
   postpaid: { ...MOBILE_PLANS, numberMessage: "Please Enter Mobile Number", alertsMessage: false, replacesForm: false },
   dth: {
     numberMessage: "Please Enter DTH Number",
     planEndpoint: "android_apis/plans_dth.php",
-    planFields: (screen) => [["mobile", numericValue(screen.input("number"))], ["operator", chosenValue(screen.select("provider"))]],
+    planFields: (values) => [["mobile", values.number], ["operator", values.operator]],
     offers: { list: "records", price: "rs", text: "desc" },
     categories: "records",
     alertsMessage: false,
@@ -115,7 +127,9 @@ async function showOffers(screen: Screen, variant: PlanVariant, answer: unknown)
     areas.offers.append(card(screen.doc, "", "Plan Not Available", null));
     return;
   }
-  if (variant.replacesForm) areas.form.hidden = true;
+  // A list takes the form's place only when it has cards to pick from: an empty one
+  // leaves the form in view, so the member is never left with nothing but the way out.
+  if (variant.replacesForm && entries.length > 0) areas.form.hidden = true;
   for (const entry of entries) {
     const price = textOf(entry, variant.offers.price) ?? "";
     areas.offers.append(card(screen.doc, rupee(price), textOf(entry, variant.offers.text) ?? "", price));
@@ -136,10 +150,10 @@ async function showPlans(screen: Screen, variant: PlanVariant, answer: unknown):
   const plan = objectOf(answer, "plan");
   if (plan === null) return;
   await alertMessage(screen, variant, plan);
-  if (variant.replacesForm) areas.form.hidden = true;
   const categories = objectOf(plan, variant.categories);
   if (categories === null) return;
   const keys = Object.keys(categories);
+  if (variant.replacesForm && keys.length > 0) areas.form.hidden = true;
   for (const key of keys) {
     const tab = screen.doc.createElement("button");
     tab.type = "button";
@@ -194,18 +208,21 @@ async function requireNumber(screen: Screen, variant: PlanVariant): Promise<stri
   return null;
 }
 
-/** Binds "R Offer", "Browse Plan", the plan tabs and the picks in one screen's variant. */
-export function bindPlansAndOffers(screen: Screen, variant: PlanVariant): void {
+/** Binds "R Offer", "Browse Plan", the plan tabs and the picks in one screen's variant, on the screen's own selectors. */
+export function bindPlansAndOffers(screen: Screen, variant: PlanVariant, selectors: PlanSelectors): void {
   const areas = areasOf(screen);
+  const operator = (): string => chosenValue(screen.select(selectors.operator));
+  const circle = (): string => (selectors.circle === null ? "" : chosenValue(screen.select(selectors.circle)));
   screen.on(screen.el("roffer"), "click", async () => {
     const number = await requireNumber(screen, variant);
     if (number === null) return;
-    const fields: Fields = [["mobile", number], ["provider", chosenValue(screen.select("provider"))], ["service", "1"], ...credentialFields(screen)];
+    const fields: Fields = [["mobile", number], ["provider", operator()], ["service", "1"], ...credentialFields(screen)];
     screen.api.post("android_apis/roffers.php", fields, { overlay: "shows", onAnswer: (answer) => showOffers(screen, variant, answer) });
   });
   screen.on(screen.el("plan_info"), "click", async () => {
-    if ((await requireNumber(screen, variant)) === null) return;
-    const fields: Fields = [...variant.planFields(screen), ["service", "1"], ...credentialFields(screen)];
+    const number = await requireNumber(screen, variant);
+    if (number === null) return;
+    const fields: Fields = [...variant.planFields({ number, operator: operator(), circle: circle() }), ["service", "1"], ...credentialFields(screen)];
     screen.api.post(variant.planEndpoint, fields, { overlay: "shows", onAnswer: (answer) => showPlans(screen, variant, answer) });
   });
   screen.on(areas.tabs, "click", (event) => {

@@ -1,0 +1,86 @@
+import Database from "better-sqlite3";
+import type { Hono } from "hono";
+import { createApp, prepareDatabase } from "./app";
+import { openDatabase, type Db } from "./db";
+
+/**
+ * The one client the sandbox's tests talk to it through. Seeding the demo data (the
+ * long history, the scrypt hashes) takes a while, so it is done once per clock and
+ * test file, and every test gets its own copy of that database.
+ */
+
+const seeded = new Map<number, Buffer>();
+
+/** A fresh copy of the demo database as seeded at `now`. */
+export function demoDatabase(now: Date): Db {
+  let image = seeded.get(now.getTime());
+  if (image === undefined) {
+    const db = openDatabase(null);
+    prepareDatabase(db, now);
+    image = db.serialize();
+    db.close();
+    seeded.set(now.getTime(), image);
+  }
+  const copy = new Database(image);
+  copy.pragma("foreign_keys = ON");
+  return copy;
+}
+
+/** A login whose credentials go last in a request, as every screen sends them. */
+export interface Login {
+  readonly username: string;
+  readonly password: string;
+}
+
+/** Form fields in order, as a list of pairs or as an object. */
+export type FormFields = Readonly<Record<string, string>> | readonly (readonly [string, string])[];
+
+export interface SandboxClient {
+  readonly db: Db;
+  readonly app: Hono;
+  /** Posts the fields, then the login's credentials, and gives the parsed answer. */
+  post(path: string, fields?: FormFields, as?: Login): Promise<Record<string, unknown>>;
+  /** Sends a GET with the fields, then the login's credentials, in its query and gives the parsed answer. */
+  get(path: string, fields?: FormFields, as?: Login): Promise<unknown>;
+  /** The raw response to a form post, for status and headers. */
+  postRaw(path: string, fields?: FormFields, headers?: Readonly<Record<string, string>>): Promise<Response>;
+}
+
+export interface ClientOptions {
+  /** The sandbox's clock: the demo data is seeded at it and the service reads it. */
+  readonly now: Date;
+  readonly resettable?: boolean;
+}
+
+function isPairs(fields: FormFields): fields is readonly (readonly [string, string])[] {
+  return Array.isArray(fields);
+}
+
+function encode(fields: FormFields, as: Login | undefined): string {
+  const pairs: (readonly [string, string])[] = isPairs(fields) ? [...fields] : Object.entries(fields);
+  if (as !== undefined) pairs.push(["username", as.username], ["password", as.password]);
+  return new URLSearchParams(pairs.map(([name, value]): [string, string] => [name, value])).toString();
+}
+
+/** A sandbox on its own copy of the demo database; paths are the endpoints' own ("android_apis/x.php"). */
+export function sandboxClient(options: ClientOptions): SandboxClient {
+  const db = demoDatabase(options.now);
+  const app = createApp({ db, now: () => options.now, resettable: options.resettable ?? false });
+  const postRaw = (path: string, fields: FormFields = [], headers: Readonly<Record<string, string>> = {}): Promise<Response> =>
+    Promise.resolve(app.request(`/${path}`, { method: "POST", body: encode(fields, undefined), headers: { "Content-Type": "application/x-www-form-urlencoded", ...headers } }));
+  return {
+    db,
+    app,
+    postRaw,
+    async post(path, fields = [], as) {
+      const response = await app.request(`/${path}`, { method: "POST", body: encode(fields, as), headers: { "Content-Type": "application/x-www-form-urlencoded" } });
+      if (response.status !== 200) throw new Error(`${path} answered ${String(response.status)}`);
+      return (await response.json()) as Record<string, unknown>;
+    },
+    async get(path, fields = [], as) {
+      const response = await app.request(`/${path}?${encode(fields, as)}`);
+      if (response.status !== 200) throw new Error(`${path} answered ${String(response.status)}`);
+      return (await response.json()) as unknown;
+    },
+  };
+}

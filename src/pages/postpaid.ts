@@ -1,0 +1,4 @@
+import { runPage } from "../platform/web/run";
+import { postpaidBlock } from "../screens/recharge/blocks";
+
+runPage("postpaid", postpaidBlock);

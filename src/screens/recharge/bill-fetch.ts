@@ -1,0 +1,54 @@
+import { isRecord, listOf, textOf } from "../../core/answer";
+import type { Screen } from "../../core/screen";
+import { credentialFields } from "../../core/session";
+import { entryValue } from "../../ui/entries";
+import { chosenValue } from "../../ui/selectors";
+import type { BillFetchRow, FamilyRow } from "./family";
+
+/**
+ * The bill screens pay in two steps. In the fetch state only "Bill Fatch" is in view;
+ * a fetched bill fills the read-only bill block, locks number and biller so the payment
+ * goes to the bill that was fetched, and puts "Pay Now" in the place of "Bill Fatch".
+ * There is no way back to the fetch state on the same screen.
+ */
+
+function showBillState(screen: Screen, bill: boolean): void {
+  screen.el("billinfo").hidden = !bill;
+  screen.el("bill_recharge").hidden = !bill;
+  screen.el("fatch_bill").hidden = bill;
+}
+
+/** The state the screen opens in: the bill block and "Pay Now" out of view. */
+export function showFetchState(screen: Screen): void {
+  showBillState(screen, false);
+}
+
+/** A fetch answer without a first record changes nothing; a record's fields fill the entries its row names. */
+function showBill(screen: Screen, fetch: BillFetchRow, row: Pick<FamilyRow, "operator">, answer: unknown): void {
+  const [record] = listOf(answer, "records");
+  if (!isRecord(record)) return;
+  for (const [field, entry] of fetch.fills) {
+    const text = textOf(record, field);
+    if (text !== null) screen.input(entry).value = text;
+  }
+  screen.input("number").readOnly = true;
+  screen.select(row.operator).disabled = true;
+  showBillState(screen, true);
+}
+
+/** "Bill Fatch": the consumer number is required; a failed fetch shows nothing and leaves the fetch state. */
+export function bindBillFetch(screen: Screen, fetch: BillFetchRow, row: Pick<FamilyRow, "operator">): void {
+  screen.on(screen.el("fatch_bill"), "click", async () => {
+    const operator = chosenValue(screen.select(row.operator));
+    const number = entryValue(screen.input("number"));
+    if (number === "") {
+      await screen.host.alert(fetch.numberMessage);
+      return;
+    }
+    screen.api.post(fetch.endpoint, [["provider", operator], ["number", number], ...credentialFields(screen)], {
+      overlay: "shows",
+      onAnswer: (answer) => { showBill(screen, fetch, row, answer); },
+      onFailure: () => undefined,
+    });
+  });
+}

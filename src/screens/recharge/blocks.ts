@@ -1,0 +1,37 @@
+import { defineBlock, type ScreenBlock } from "../../core/screen";
+import { bindResultPanel } from "../../ui/result-panel";
+import { bindBillFetch, showFetchState } from "./bill-fetch";
+import { bindCustomerInfo } from "./customer-info";
+import { FAMILY, type FamilyRow } from "./family";
+import { bindNumberLookup, requestLists } from "./operator-lists";
+import { bindPayNow } from "./pay-now";
+import { applyPinPolicy } from "./pin-policy";
+import { bindPlansAndOffers } from "./plans-offers";
+import { requestRecent } from "./recent-transactions";
+
+/**
+ * One block for any screen of the family, in the order every row shares: the overlay
+ * where it goes at once, the result panel, the bill screens' fetch state, the PIN
+ * policy, the start-up calls back to back, then the controls the row has.
+ */
+export function familyBlock(row: FamilyRow): ScreenBlock {
+  return defineBlock(row.id, (screen) => {
+    if (row.overlay === "at once") screen.overlay.hide();
+    const panel = bindResultPanel(screen);
+    if (row.bill !== null) showFetchState(screen);
+    if (row.pinPolicy) applyPinPolicy(screen);
+    if (row.recent !== null) requestRecent(screen, row.recent);
+    requestLists(screen, row);
+    if (row.lookup !== null) bindNumberLookup(screen, row, row.lookup);
+    bindPayNow(screen, row, panel);
+    if (row.plans !== null) bindPlansAndOffers(screen, row.plans, row);
+    if (row.customerInfo !== null) bindCustomerInfo(screen, row.customerInfo, row);
+    if (row.bill !== null) bindBillFetch(screen, row.bill, row);
+  });
+}
+
+export const mobileBlock = familyBlock(FAMILY.MOBILE_RECHARGE);
+export const postpaidBlock = familyBlock(FAMILY.POSTPAID_RECHARGE);
+export const dthBlock = familyBlock(FAMILY.DTH_RECHARGE);
+export const electricityBlock = familyBlock(FAMILY.ELECTRICITY);
+export const insuranceBlock = familyBlock(FAMILY.INSURANCE);

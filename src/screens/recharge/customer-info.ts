@@ -1,0 +1,52 @@
+import { objectOf, textOf } from "../../core/answer";
+import type { Screen } from "../../core/screen";
+import { credentialFields } from "../../core/session";
+import { entryValue } from "../../ui/entries";
+import { chosenValue } from "../../ui/selectors";
+import type { CustomerInfoRow, FamilyRow } from "./family";
+
+/** The subscriber's details under `info.DATA` and the panel lines they fill. */
+const DETAIL_LINES: readonly (readonly [field: string, line: string])[] = [
+  ["Name", "name_dth_info"],
+  ["Balance", "balance_dth_info"],
+  ["NextRechargeDate", "recharge_date_dth_info"],
+  ["Monthly", "recharge_dth_info"],
+  ["Plan", "plan_details_dth_info"],
+];
+
+/** Details are anything but nothing at all, an empty text or an empty list. */
+function hasDetails(data: unknown): boolean {
+  if (data === undefined || data === null || data === "") return false;
+  return !(Array.isArray(data) && data.length === 0);
+}
+
+/**
+ * The answer carries no status of its own, so the panel's status line stays out of
+ * view and holds nothing; the lines the answer gives are written as text, the others
+ * keep what they showed. The panel, once in view, stays until the screen is left.
+ */
+async function showDetails(screen: Screen, answer: unknown): Promise<void> {
+  const data = objectOf(answer, "info")?.DATA;
+  if (!hasDetails(data)) {
+    await screen.host.alert("Somthing went wrong");
+    return;
+  }
+  for (const [field, line] of DETAIL_LINES) {
+    const text = textOf(data, field);
+    if (text !== null) screen.el(line).textContent = text;
+  }
+  screen.el("dth_info_div").hidden = false;
+}
+
+/** The customer info button: asks for the subscriber's details and changes nothing in the form. */
+export function bindCustomerInfo(screen: Screen, info: CustomerInfoRow, row: Pick<FamilyRow, "operator">): void {
+  screen.on(screen.el("dth_info"), "click", async () => {
+    const number = entryValue(screen.input("number"));
+    if (number === "") {
+      await screen.host.alert(info.numberMessage);
+      return;
+    }
+    const fields = [["mobile", number], ["provider", chosenValue(screen.select(row.operator))], ["service", "1"], ...credentialFields(screen)] as const;
+    screen.api.post(info.endpoint, fields, { overlay: "shows", onAnswer: (answer) => showDetails(screen, answer) });
+  });
+}

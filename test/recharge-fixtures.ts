@@ -1,0 +1,48 @@
+/** Fixtures shared by the recharge and bill screens' tests; no page imports this. */
+import { json, type Reply } from "../src/platform/fake/fake-service";
+import type { ScreenBlock } from "../src/core/screen";
+import { dthBlock, electricityBlock, insuranceBlock, mobileBlock, postpaidBlock } from "../src/screens/recharge/blocks";
+import { mountPage, RETAILER, type Mounted, type MountOptions } from "./mount";
+
+/** Endpoints of the recharge and bill screens. */
+export const PROVIDER = "android_apis/get_provider.php";
+export const CIRCLE = "android_apis/get_circle.php";
+export const RECENT = "android_apis/last_transaction.php";
+export const LOOKUP = "android_apis/mobile_number.php";
+export const RECHARGE = "android_apis/recharge.php";
+export const ROFFERS = "android_apis/roffers.php";
+export const PLANS = "android_apis/plans_mobile.php";
+export const PLANS_DTH = "android_apis/plans_dth.php";
+export const DTH_INFO = "android_apis/dth_info.php";
+export const ELECTRICITY_FETCH = "android_apis/electricity_fatch.php";
+export const INSURANCE_FETCH = "android_apis/insurance_fatch.php";
+export const BILL_PAYMENT = "android_apis/recharge_electricity.php";
+
+/** The retailer fixture's credentials as the last two fields of a request. */
+export const CREDENTIALS = [["username", RETAILER.username], ["password", RETAILER.password]] as const;
+
+export const OPERATORS = json({ providers: [{ provider_id: 1, name: "Airtel" }, { provider_id: "2", name: "Vi" }, { provider_id: "3", name: "Jio" }] });
+export const CIRCLES = json({ circle_name: [{ circle_name: "Mumbai" }, { circle_name: "Maharashtra Goa" }] });
+
+/** The pages of the family. */
+export type FamilyPage = "mobile" | "postpaid" | "dth" | "electricity" | "insurance";
+
+/** Each page's block and the answers of its quiet start-up: its lists, and no recent transactions. */
+export const FAMILY_PAGES: Readonly<Record<FamilyPage, { readonly block: ScreenBlock; readonly start: Readonly<Record<string, Reply>> }>> = {
+  mobile: { block: mobileBlock, start: { [PROVIDER]: OPERATORS, [CIRCLE]: CIRCLES, [RECENT]: json({ all_history: [] }) } },
+  postpaid: { block: postpaidBlock, start: { [PROVIDER]: OPERATORS, [CIRCLE]: CIRCLES } },
+  dth: { block: dthBlock, start: { [PROVIDER]: OPERATORS, [CIRCLE]: CIRCLES } },
+  electricity: { block: electricityBlock, start: { [PROVIDER]: OPERATORS } },
+  insurance: { block: insuranceBlock, start: { [PROVIDER]: OPERATORS } },
+};
+
+/** Mounts a screen of the family on its own real page with the retailer logged in. */
+export function mountFamily(page: FamilyPage, options: MountOptions = {}): Promise<Mounted> {
+  const { block, start } = FAMILY_PAGES[page];
+  return mountPage(page, block, { store: RETAILER, ...options, answers: { ...start, ...options.answers } });
+}
+
+/** Mounts the prepaid screen. */
+export function mountMobile(options: MountOptions = {}): Promise<Mounted> {
+  return mountFamily("mobile", options);
+}
