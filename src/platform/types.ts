@@ -15,6 +15,8 @@ export interface PageHost {
   confirm(message: string): Promise<boolean>;
   /** A modal prompt; null when the member cancelled. */
   prompt(message: string, defaultValue?: string): Promise<string | null>;
+  /** A modal prompt whose entry is masked and starts empty; null when the member cancelled. */
+  maskedPrompt(message: string): Promise<string | null>;
   /** Replaces the current page with the named page (a registry page name). Only the navigator calls this. */
   move(page: string): void;
   /** Loads the current page again. Only the navigator calls this. */
