@@ -31,7 +31,7 @@ describe("deployment settings", () => {
     ["VITE_PLACEHOLDER_PIN", "12a4", /four digits/],
     ["VITE_PACKAGE_NAME", "not a package", /store identifier/],
     ["VITE_UPI_APP_URL", "http://upi.example.in/app/", /https/],
-    ["VITE_UPI_APP_URL", "https://upi.example.in/app/?from=x", /query/],
+    ["VITE_UPI_APP_URL", "https://upi.example.in/app/?from=/", /query/],
   ])("refuses %s = %s", (name, value, message) => {
     expect(() => parseSettings({ ...VALID, [name]: value })).toThrow(message);
   });
