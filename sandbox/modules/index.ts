@@ -3,7 +3,8 @@ import { authModule } from "./auth";
 import { homeModule } from "./home";
 import { rechargeModule } from "./recharge";
 import { reportsModule } from "./reports";
+import { walletModule } from "./wallet";
 import type { SandboxModule } from "../module";
 
 /** Every family of endpoints the sandbox answers. */
-export const MODULES: readonly SandboxModule[] = [authModule, homeModule, rechargeModule, reportsModule, accountModule];
+export const MODULES: readonly SandboxModule[] = [authModule, homeModule, rechargeModule, reportsModule, accountModule, walletModule];
