@@ -105,9 +105,15 @@ describe("the browser's UPI bridge with a UPI app in a frame", () => {
     expect(dialog.open).toBe(true);
     expect(frame.getAttribute("src")).toBe(APP);
     expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin");
+    expect(frame.referrerPolicy).toBe("no-referrer");
     expect(appWindow.postMessage).not.toHaveBeenCalled();
     frame.dispatchEvent(new Event("load"));
     expect(appWindow.postMessage).toHaveBeenCalledWith({ type: UPI_PAY_MESSAGE, request: PAYMENT, app: "in.org.npci.upiapp" }, "http://127.0.0.1:8787");
+  });
+
+  it("puts no sandbox on an app of the page's own origin, where it would hold nothing", () => {
+    void createWebUpiBridge(window, new URL("/upi-app/", window.location.href).href).pay(PAYMENT, "in.org.npci.upiapp");
+    expect(document.querySelector("dialog.upi-app iframe")?.hasAttribute("sandbox")).toBe(false);
   });
 
   it.each([
@@ -141,7 +147,7 @@ describe("the browser's UPI bridge with a UPI app in a frame", () => {
   });
 
   it.each([
-    ["its own Close", (dialog: HTMLDialogElement) => { dialog.querySelector<HTMLButtonElement>(".upi-app__close")?.click(); }],
+    ["its own Back", (dialog: HTMLDialogElement) => { dialog.querySelector<HTMLButtonElement>(".upi-app__close")?.click(); }],
     ["Escape", (dialog: HTMLDialogElement) => { dialog.dispatchEvent(new Event("cancel", { cancelable: true })); }],
   ])("counts %s of the frame as the app closed without an answer", async (_case, close) => {
     const { outcome, dialog } = startPayment();

@@ -64,7 +64,7 @@ export const UPI_ANSWER_MESSAGE = "upi-answer";
  * The browser's UPI payment bridge. With the address of a UPI app that runs in a page (the
  * sandbox's simulated app), it opens that app in a frame over the page, hands it the
  * request by message, and takes the first answer that comes from that frame's own window
- * and that exact origin; the app's close, Escape or the bridge's own Close count as an
+ * and that exact origin; the app's close, Escape or the bridge's own Back count as an
  * answer of nothing. Without one, it hands the payment to the phone as a `upi://pay` link,
  * which a phone's browser passes to a UPI app; nothing comes back from there, so it never
  * settles.
@@ -93,15 +93,19 @@ function payInFrame(win: Window, appUrl: string, request: UpiPaymentRequest, app
   dialog.setAttribute("aria-label", "UPI app");
   const bar = doc.createElement("div");
   bar.className = "upi-app__bar";
+  const title = doc.createElement("span");
+  title.className = "upi-app__title";
+  title.textContent = "UPI payment";
   const close = doc.createElement("button");
   close.type = "button";
   close.className = "button button--small upi-app__close";
-  close.textContent = "Close";
-  bar.append(close);
+  close.textContent = "Back";
+  bar.append(title, close);
   const frame = doc.createElement("iframe");
   frame.className = "upi-app__frame";
   frame.title = "UPI app";
-  frame.setAttribute("sandbox", "allow-scripts allow-same-origin");
+  // A sandbox only holds an app of another origin; one of this page's own origin could lift it.
+  if (origin !== win.location.origin) frame.setAttribute("sandbox", "allow-scripts allow-same-origin");
   frame.referrerPolicy = "no-referrer";
   dialog.append(bar, frame);
 
