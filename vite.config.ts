@@ -11,6 +11,8 @@ const DEFAULTS: Readonly<Record<string, string>> = {
   VITE_AEPS_TEST_URL: SANDBOX,
   VITE_PACKAGE_NAME: "com.velmorapay.client",
   VITE_PLACEHOLDER_PIN: "4321",
+  // The sandbox's own simulated UPI app, so a top-up can be paid in a desktop browser.
+  VITE_UPI_APP_URL: `${SANDBOX}upi-app/`,
 };
 for (const [name, value] of Object.entries(DEFAULTS)) process.env[name] ??= value;
 

@@ -33,6 +33,7 @@ export function contentSecurityPolicy(settings: Settings): string {
     "style-src 'self'",
     `img-src 'self' data: https: ${origins}`,
     `connect-src 'self' ${origins}`,
+    ...(settings.UPI_APP_URL === null ? [] : [`frame-src ${new URL(settings.UPI_APP_URL).origin}`]),
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -35,6 +35,25 @@ CREATE TABLE IF NOT EXISTS payment_requests (
 CREATE INDEX IF NOT EXISTS payment_requests_member ON payment_requests(member_id, created_at);
 `;
 
+/** One row of `payment_requests`, as every writer of it gives it. */
+export interface PaymentRequestRecord {
+  member_id: number;
+  amount_paise: number;
+  transfer_mode: string;
+  transaction_number: string;
+  status: string;
+  decision: string;
+  created_at: string;
+  decided_at: string;
+}
+
+/** Records payment requests through one prepared statement; gives each row's id. */
+export function paymentRequestWriter(db: Db): (record: PaymentRequestRecord) => number {
+  const insert = db.prepare<[PaymentRequestRecord]>(`INSERT INTO payment_requests (member_id, amount_paise, transfer_mode, transaction_number, status, decision, created_at, decided_at)
+    VALUES (@member_id, @amount_paise, @transfer_mode, @transaction_number, @status, @decision, @created_at, @decided_at)`);
+  return (record) => Number(insert.run(record).lastInsertRowid);
+}
+
 /** The demo retailer's latest recharge of today. */
 export const DEMO_RECHARGE = { number: "9822001122", paise: 23_900 };
 /** How many transactions the bulk member has, and how many of them fall on today. */
@@ -365,10 +384,13 @@ function seedRequests(db: Db, memberId: number, now: Date): void {
     const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, 15, 0);
     return stamp(date.getTime() > now.getTime() ? now : date);
   };
-  const add = db.prepare("INSERT INTO payment_requests (member_id, amount_paise, transfer_mode, transaction_number, status, decision, created_at, decided_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)");
-  add.run(memberId, 500_000, "IMPS", `UTR${String(memberId)}0001`, "Pending", "", at(0, 0), "");
-  add.run(memberId, 1_000_000, "NEFT", `UTR${String(memberId)}0002`, "Transferred", "Amount credited to wallet", at(2, 10), at(2, 12));
-  add.run(memberId, 250_000, "Cash Deposit", `UTR${String(memberId)}0003`, "Rejected", "Deposit not found in bank statement", at(4, 11), at(4, 16));
+  const add = paymentRequestWriter(db);
+  const request = (amount_paise: number, transfer_mode: string, suffix: string, status: string, decision: string, created_at: string, decided_at: string): void => {
+    add({ member_id: memberId, amount_paise, transfer_mode, transaction_number: `UTR${String(memberId)}${suffix}`, status, decision, created_at, decided_at });
+  };
+  request(500_000, "IMPS", "0001", "Pending", "", at(0, 0), "");
+  request(1_000_000, "NEFT", "0002", "Transferred", "Amount credited to wallet", at(2, 10), at(2, 12));
+  request(250_000, "Cash Deposit", "0003", "Rejected", "Deposit not found in bank statement", at(4, 11), at(4, 16));
   const refunded = db.prepare<[number], { id: number }>("SELECT id FROM transactions WHERE member_id = ? AND status = 'Refund' ORDER BY created_at DESC, id DESC LIMIT 1").get(memberId);
   const older = db.prepare<[number], { id: number }>("SELECT id FROM transactions WHERE member_id = ? AND status = 'Failed' ORDER BY created_at LIMIT 1").get(memberId);
   const addDispute = db.prepare("INSERT INTO disputes (member_id, transaction_id, remark, resolution, created_at, resolved_at) VALUES (?, ?, ?, ?, ?, ?)");

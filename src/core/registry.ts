@@ -45,7 +45,7 @@ const ROWS: readonly Row[] = [
   ["dth", "DTH_RECHARGE", "DTH Recharge", true, "overlay"],
   ["electricity", "ELECTRICITY", "Electricity", true, "overlay"],
   ["insurance", "INSURANCE", "Insurance Premium", true, "overlay"],
-  ["upi_pay", "UPI_ADD_MONEY", "Add Money", true, "overlay"],
+  ["upi_pay", "UPI_ADD_MONEY", "UPI Add Money", true, "overlay"],
   ["payment_request", "PAYMENT_REQUEST", "Payment Request", true, "overlay"],
   ["bank_details", "BANK_DETAILS", "Bank Details", true, "overlay"],
   ["add_user", "ADD_USER", "Add User", true, "overlay"],

@@ -11,7 +11,7 @@ const VALID = {
 describe("deployment settings", () => {
   it("takes valid settings as they are", () => {
     expect(parseSettings(VALID)).toEqual({
-      URL: "https://api.example.in/", AEPS_TEST_URL: "https://aeps.example.in/", PACKAGE_NAME: "com.example.pay", PLACEHOLDER_PIN: "1234",
+      URL: "https://api.example.in/", AEPS_TEST_URL: "https://aeps.example.in/", PACKAGE_NAME: "com.example.pay", PLACEHOLDER_PIN: "1234", UPI_APP_URL: null,
     });
   });
 
@@ -30,7 +30,19 @@ describe("deployment settings", () => {
     ["VITE_PLACEHOLDER_PIN", "12345", /four digits/],
     ["VITE_PLACEHOLDER_PIN", "12a4", /four digits/],
     ["VITE_PACKAGE_NAME", "not a package", /store identifier/],
+    ["VITE_UPI_APP_URL", "http://upi.example.in/app/", /https/],
+    ["VITE_UPI_APP_URL", "https://upi.example.in/app/?from=/", /query/],
   ])("refuses %s = %s", (name, value, message) => {
     expect(() => parseSettings({ ...VALID, [name]: value })).toThrow(message);
+  });
+
+  it.each([
+    [undefined, null],
+    ["", null],
+    ["  ", null],
+    ["https://upi.example.in/app/", "https://upi.example.in/app/"],
+    ["http://127.0.0.1:8787/upi-app/", "http://127.0.0.1:8787/upi-app/"],
+  ])("reads the optional UPI app address %j as %j", (value, expected) => {
+    expect(parseSettings({ ...VALID, VITE_UPI_APP_URL: value }).UPI_APP_URL).toBe(expected);
   });
 });

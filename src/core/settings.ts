@@ -12,6 +12,11 @@ export interface Settings {
   readonly PACKAGE_NAME: string;
   /** The PIN sent for members who need none. Never logged. */
   readonly PLACEHOLDER_PIN: string;
+  /**
+   * The UPI app the browser host opens in a frame (the sandbox's simulated app), or null:
+   * the browser then hands payments to the phone's UPI apps as `upi://pay` links.
+   */
+  readonly UPI_APP_URL: string | null;
 }
 
 export type SettingsSource = Readonly<Record<string, string | boolean | undefined>>;
@@ -48,6 +53,14 @@ export function checkBaseUrl(name: string, value: string): string {
   return value;
 }
 
+/** A base address that may be left unset (absent or empty): null then. */
+function optionalBaseUrl(source: SettingsSource, name: string): string | null {
+  const value = source[name];
+  if (value === undefined || value === false || (typeof value === "string" && value.trim() === "")) return null;
+  if (typeof value !== "string") throw new SettingsError(`${name} is not an address`);
+  return checkBaseUrl(name, value.trim());
+}
+
 export function parseSettings(source: SettingsSource): Settings {
   const pin = text(source, "VITE_PLACEHOLDER_PIN");
   if (!/^[0-9]{4}$/.test(pin)) throw new SettingsError("VITE_PLACEHOLDER_PIN must be four digits");
@@ -60,5 +73,6 @@ export function parseSettings(source: SettingsSource): Settings {
     AEPS_TEST_URL: checkBaseUrl("VITE_AEPS_TEST_URL", text(source, "VITE_AEPS_TEST_URL")),
     PACKAGE_NAME: packageName,
     PLACEHOLDER_PIN: pin,
+    UPI_APP_URL: optionalBaseUrl(source, "VITE_UPI_APP_URL"),
   };
 }

@@ -1,6 +1,6 @@
 import type { PageHost, TimerId } from "../types";
 
-export type DialogKind = "alert" | "confirm" | "prompt";
+export type DialogKind = "alert" | "confirm" | "prompt" | "masked-prompt";
 
 export interface DialogRecord {
   readonly kind: DialogKind;
@@ -27,6 +27,7 @@ export class FakeHost implements PageHost {
   online = true;
   private readonly confirmAnswers: boolean[] = [];
   private readonly promptAnswers: (string | null)[] = [];
+  private readonly maskedAnswers: (string | null)[] = [];
   private timers: Timer[] = [];
   private nextTimer = 1;
   private readonly connectionListeners: ((online: boolean) => void)[] = [];
@@ -40,6 +41,12 @@ export class FakeHost implements PageHost {
   /** The answers the next prompts get, in order; null cancels. */
   answerPrompt(...answers: (string | null)[]): this {
     this.promptAnswers.push(...answers);
+    return this;
+  }
+
+  /** The answers the next masked prompts get, in order; null cancels. */
+  answerMaskedPrompt(...answers: (string | null)[]): this {
+    this.maskedAnswers.push(...answers);
     return this;
   }
 
@@ -64,6 +71,12 @@ export class FakeHost implements PageHost {
     this.dialogs.push({ kind: "prompt", message });
     if (this.promptAnswers.length === 0) throw new Error(`unscripted prompt: ${message}`);
     return Promise.resolve(this.promptAnswers.shift() ?? null);
+  }
+
+  maskedPrompt(message: string): Promise<string | null> {
+    this.dialogs.push({ kind: "masked-prompt", message });
+    if (this.maskedAnswers.length === 0) throw new Error(`unscripted masked prompt: ${message}`);
+    return Promise.resolve(this.maskedAnswers.shift() ?? null);
   }
 
   move(page: string): void {

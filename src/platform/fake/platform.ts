@@ -1,4 +1,4 @@
-import { BridgeUnavailableError, type IntentBridge, type Platform, type UpiBridge } from "../types";
+import { BridgeUnavailableError, type IntentBridge, type Platform, type UpiBridge, type UpiOutcome, type UpiPaymentRequest, type UpiResult } from "../types";
 import { FakeHost } from "./fake-host";
 import { FakeService } from "./fake-service";
 import { MemoryKeyValueStore, MemoryVault } from "./memory-storage";
@@ -18,6 +18,53 @@ export class FakeIntentBridge implements IntentBridge {
   }
 }
 
+/** A payment the fake UPI bridge was handed; the test answers it, or leaves it unanswered. */
+export interface FakePayment {
+  readonly request: UpiPaymentRequest;
+  readonly appId: string;
+  /** The app answers and the bridge calls back as a success. */
+  succeed(result: UpiResult): void;
+  /** The app answers and the bridge calls back as a failure. */
+  fail(result: UpiResult): void;
+}
+
+/**
+ * A scripted UPI bridge: it records every payment with its request and app. A payment
+ * waits for the test to answer it (an app that never answers, if the test never does),
+ * unless `answerWith` scripted an answer for every payment; `unavailable` makes it fail
+ * as a host without any UPI app.
+ */
+export class FakeUpiBridge implements UpiBridge {
+  readonly payments: FakePayment[] = [];
+  unavailable = false;
+  private scripted: UpiOutcome | null = null;
+
+  /** Every later payment gets this answer at once. */
+  answerWith(outcome: UpiOutcome): this {
+    this.scripted = outcome;
+    return this;
+  }
+
+  pay(request: UpiPaymentRequest, appId: string): Promise<UpiOutcome> {
+    if (this.unavailable) return Promise.reject(new BridgeUnavailableError("the UPI payment bridge"));
+    return new Promise((resolve) => {
+      let answered = false;
+      const answer = (outcome: UpiOutcome): void => {
+        if (answered) throw new Error("a UPI payment was answered twice");
+        answered = true;
+        resolve(outcome);
+      };
+      this.payments.push({
+        request,
+        appId,
+        succeed: (result) => { answer({ succeeded: true, result }); },
+        fail: (result) => { answer({ succeeded: false, result }); },
+      });
+      if (this.scripted !== null) answer(this.scripted);
+    });
+  }
+}
+
 export interface FakePlatform extends Platform {
   host: FakeHost;
   storage: MemoryKeyValueStore;
@@ -25,6 +72,7 @@ export interface FakePlatform extends Platform {
   vault: MemoryVault;
   http: FakeService;
   intents: FakeIntentBridge;
+  upi: FakeUpiBridge;
 }
 
 export interface FakePlatformOptions {
@@ -36,7 +84,6 @@ export interface FakePlatformOptions {
 
 export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
   const { password, ...plain } = options.store ?? {};
-  const upi: UpiBridge = { pay: () => Promise.reject(new BridgeUnavailableError("the UPI payment bridge")) };
   return {
     host: new FakeHost(),
     storage: new MemoryKeyValueStore(plain),
@@ -44,6 +91,6 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
     vault: new MemoryVault(password ?? null),
     http: new FakeService(options.base),
     intents: new FakeIntentBridge(),
-    upi,
+    upi: new FakeUpiBridge(),
   };
 }

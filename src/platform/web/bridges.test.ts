@@ -1,6 +1,7 @@
+import nodeConsole from "node:console";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { BridgeUnavailableError } from "../types";
-import { createWebIntentBridge, HANDOFF_MS } from "./bridges";
+import { BridgeUnavailableError, type UpiOutcome, type UpiPaymentRequest } from "../types";
+import { createWebIntentBridge, createWebUpiBridge, HANDOFF_MS, UPI_ANSWER_MESSAGE, UPI_PAY_MESSAGE } from "./bridges";
 
 const STORE = "market://details?id=com.velmorapay.client";
 
@@ -53,5 +54,105 @@ describe("the browser's intent bridge", () => {
   it.each(["javascript:alert(1)", "data:text/html,x", "not a url"])("never sends the page to %s", async (url) => {
     await expect(createWebIntentBridge().view(url)).rejects.toBeInstanceOf(BridgeUnavailableError);
     expect(assign).not.toHaveBeenCalled();
+  });
+});
+
+const PAYMENT: UpiPaymentRequest = {
+  pa: "velmorapay@vpsim", pn: "VELMORA & PAY", mc: "5399", tid: 42, tr: 42, aid: "VPA01", am: "500", mam: "10", cu: "INR", tn: "Pay Via Upi",
+};
+const APP = "http://127.0.0.1:8787/upi-app/";
+
+describe("the browser's UPI bridge without a UPI app address", () => {
+  afterEach(() => { vi.restoreAllMocks(); });
+
+  it("hands the payment over as a upi://pay link and never calls back", async () => {
+    const assign = vi.spyOn(window.location, "assign").mockImplementation(() => undefined);
+    let settled = false;
+    void createWebUpiBridge(window, null).pay(PAYMENT, "in.org.npci.upiapp").finally(() => { settled = true; });
+    expect(assign).toHaveBeenCalledWith("upi://pay?pa=velmorapay%40vpsim&pn=VELMORA%20%26%20PAY&mc=5399&tid=42&tr=42&aid=VPA01&am=500&mam=10&cu=INR&tn=Pay%20Via%20Upi");
+    await new Promise((resolve) => { setTimeout(resolve, 10); });
+    expect(settled).toBe(false);
+  });
+});
+
+describe("the browser's UPI bridge with a UPI app in a frame", () => {
+  /** Starts a payment and gives the frame a window of its own, as a loaded page would have. */
+  function startPayment() {
+    const outcome = createWebUpiBridge(window, APP).pay(PAYMENT, "in.org.npci.upiapp");
+    const dialog = document.querySelector<HTMLDialogElement>("dialog.upi-app");
+    const frame = dialog?.querySelector("iframe");
+    if (dialog === null || frame === null || frame === undefined) throw new Error("no UPI app frame");
+    const appWindow = { postMessage: vi.fn() };
+    Object.defineProperty(frame, "contentWindow", { value: appWindow, configurable: true });
+    let settled: UpiOutcome | null = null;
+    void outcome.then((value) => { settled = value; });
+    return { outcome, dialog, frame, appWindow, settled: () => settled };
+  }
+
+  const answer = (data: unknown, origin: string, source: unknown): void => {
+    window.dispatchEvent(new MessageEvent("message", { data, origin, source: source as MessageEventSource }));
+  };
+
+  // The test DOM loads no frame and says so on the runner's console; the frame's window is the test's.
+  beforeEach(() => { vi.spyOn(nodeConsole, "error").mockImplementation(() => undefined); });
+  afterEach(() => {
+    document.querySelectorAll("dialog").forEach((dialog) => { dialog.remove(); });
+    vi.restoreAllMocks();
+  });
+
+  it("opens the app over the page and hands it the request, to the app's origin only, once it has loaded", () => {
+    const { dialog, frame, appWindow } = startPayment();
+    expect(dialog.open).toBe(true);
+    expect(frame.getAttribute("src")).toBe(APP);
+    expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin");
+    expect(frame.referrerPolicy).toBe("no-referrer");
+    expect(appWindow.postMessage).not.toHaveBeenCalled();
+    frame.dispatchEvent(new Event("load"));
+    expect(appWindow.postMessage).toHaveBeenCalledWith({ type: UPI_PAY_MESSAGE, request: PAYMENT, app: "in.org.npci.upiapp" }, "http://127.0.0.1:8787");
+  });
+
+  it("puts no sandbox on an app of the page's own origin, where it would hold nothing", () => {
+    void createWebUpiBridge(window, new URL("/upi-app/", window.location.href).href).pay(PAYMENT, "in.org.npci.upiapp");
+    expect(document.querySelector("dialog.upi-app iframe")?.hasAttribute("sandbox")).toBe(false);
+  });
+
+  it.each([
+    ["an approval", "txnId=T1&responseCode=00&Status=SUCCESS&txnRef=42&ApprovalRefNo=A1", true, "SUCCESS"],
+    ["a decline", "txnId=&responseCode=ZA&Status=FAILURE&txnRef=42", false, "FAILURE"],
+    ["the app's close", null, false, "FAILURE"],
+  ])("takes %s from the frame's own window at the app's origin, and closes the frame", async (_case, text, succeeded, status) => {
+    const { outcome, appWindow } = startPayment();
+    answer({ type: UPI_ANSWER_MESSAGE, answer: text }, "http://127.0.0.1:8787", appWindow);
+    const { succeeded: success, result } = await outcome;
+    expect([success, result.status]).toEqual([succeeded, status]);
+    expect(document.querySelector("dialog.upi-app")).toBeNull();
+  });
+
+  it("ignores answers from another origin, another window, or of another shape, and takes only the first good one", async () => {
+    const { outcome, appWindow, settled } = startPayment();
+    const approval = { type: UPI_ANSWER_MESSAGE, answer: "Status=SUCCESS" };
+    answer(approval, "http://localhost:8787", appWindow);
+    answer(approval, "http://127.0.0.1:8788", appWindow);
+    answer(approval, "http://127.0.0.1:8787", window);
+    answer(approval, "http://127.0.0.1:8787", null);
+    answer({ type: "other", answer: "Status=SUCCESS" }, "http://127.0.0.1:8787", appWindow);
+    answer({ type: UPI_ANSWER_MESSAGE, answer: { Status: "SUCCESS" } }, "http://127.0.0.1:8787", appWindow);
+    answer("Status=SUCCESS", "http://127.0.0.1:8787", appWindow);
+    await new Promise((resolve) => { setTimeout(resolve, 0); });
+    expect(settled()).toBeNull();
+    expect(document.querySelector("dialog.upi-app")).not.toBeNull();
+    answer({ type: UPI_ANSWER_MESSAGE, answer: "Status=FAILURE" }, "http://127.0.0.1:8787", appWindow);
+    answer(approval, "http://127.0.0.1:8787", appWindow);
+    expect((await outcome).succeeded).toBe(false);
+  });
+
+  it.each([
+    ["its own Back", (dialog: HTMLDialogElement) => { dialog.querySelector<HTMLButtonElement>(".upi-app__close")?.click(); }],
+    ["Escape", (dialog: HTMLDialogElement) => { dialog.dispatchEvent(new Event("cancel", { cancelable: true })); }],
+  ])("counts %s of the frame as the app closed without an answer", async (_case, close) => {
+    const { outcome, dialog } = startPayment();
+    close(dialog);
+    expect(await outcome).toEqual({ succeeded: false, result: { status: "FAILURE" } });
+    expect(document.querySelector("dialog.upi-app")).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
-import { BridgeUnavailableError, type IntentBridge, type UpiBridge } from "../types";
+import { BridgeUnavailableError, type IntentBridge, type UpiBridge, type UpiOutcome, type UpiPaymentRequest } from "../types";
+import { upiOutcome, upiPayUri } from "../upi";
 
 /** How long a store app has to take over the page before the hand-off counts as failed. */
 export const HANDOFF_MS = 2000;
@@ -55,11 +56,90 @@ function isViewable(url: string): boolean {
   }
 }
 
-/** A browser cannot hand a payment to a UPI app. */
-export function createWebUpiBridge(): UpiBridge {
+/** What the simulated UPI app is sent, and what it answers; anything else is ignored. */
+export const UPI_PAY_MESSAGE = "upi-pay";
+export const UPI_ANSWER_MESSAGE = "upi-answer";
+
+/**
+ * The browser's UPI payment bridge. With the address of a UPI app that runs in a page (the
+ * sandbox's simulated app), it opens that app in a frame over the page, hands it the
+ * request by message, and takes the first answer that comes from that frame's own window
+ * and that exact origin; the app's close, Escape or the bridge's own Back count as an
+ * answer of nothing. Without one, it hands the payment to the phone as a `upi://pay` link,
+ * which a phone's browser passes to a UPI app; nothing comes back from there, so it never
+ * settles.
+ */
+export function createWebUpiBridge(win: Window, appUrl: string | null): UpiBridge {
   return {
-    pay() {
-      return Promise.reject(new BridgeUnavailableError("the UPI payment bridge"));
+    pay(request, appId) {
+      if (appUrl === null) {
+        try {
+          win.location.assign(upiPayUri(request));
+        } catch {
+          // A browser that refuses the link has no UPI app to give it to: nothing comes back either way.
+        }
+        return new Promise<UpiOutcome>(() => undefined);
+      }
+      return payInFrame(win, appUrl, request, appId);
     },
   };
+}
+
+function payInFrame(win: Window, appUrl: string, request: UpiPaymentRequest, appId: string): Promise<UpiOutcome> {
+  const doc = win.document;
+  const origin = new URL(appUrl).origin;
+  const dialog = doc.createElement("dialog");
+  dialog.className = "upi-app";
+  dialog.setAttribute("aria-label", "UPI app");
+  const bar = doc.createElement("div");
+  bar.className = "upi-app__bar";
+  const title = doc.createElement("span");
+  title.className = "upi-app__title";
+  title.textContent = "UPI payment";
+  const close = doc.createElement("button");
+  close.type = "button";
+  close.className = "button button--small upi-app__close";
+  close.textContent = "Back";
+  bar.append(title, close);
+  const frame = doc.createElement("iframe");
+  frame.className = "upi-app__frame";
+  frame.title = "UPI app";
+  // A sandbox only holds an app of another origin; one of this page's own origin could lift it.
+  if (origin !== win.location.origin) frame.setAttribute("sandbox", "allow-scripts allow-same-origin");
+  frame.referrerPolicy = "no-referrer";
+  dialog.append(bar, frame);
+
+  return new Promise<UpiOutcome>((resolve) => {
+    let done = false;
+    const finish = (answer: string | null): void => {
+      if (done) return;
+      done = true;
+      win.removeEventListener("message", onMessage);
+      dialog.close();
+      dialog.remove();
+      resolve(upiOutcome(answer));
+    };
+    function onMessage(event: MessageEvent): void {
+      const source = frame.contentWindow;
+      if (event.origin !== origin || source === null || event.source !== source) return;
+      const data: unknown = event.data;
+      if (typeof data !== "object" || data === null) return;
+      const { type, answer } = data as { type?: unknown; answer?: unknown };
+      if (type !== UPI_ANSWER_MESSAGE || (typeof answer !== "string" && answer !== null)) return;
+      finish(answer);
+    }
+    win.addEventListener("message", onMessage);
+    close.addEventListener("click", () => { finish(null); });
+    dialog.addEventListener("cancel", (event) => {
+      event.preventDefault();
+      finish(null);
+    });
+    frame.addEventListener("load", () => {
+      // Only the app's own origin may read the request.
+      frame.contentWindow?.postMessage({ type: UPI_PAY_MESSAGE, request, app: appId }, origin);
+    });
+    frame.src = appUrl;
+    doc.body.append(dialog);
+    dialog.showModal();
+  });
 }

@@ -1,6 +1,10 @@
+import { showMaskedPrompt } from "../masked-prompt";
 import type { PageHost, TimerId } from "../types";
 
-/** The browser's own modal dialogs, moves and timers, so any automation can answer them. */
+/**
+ * The browser's own modal dialogs, moves and timers, so any automation can answer them;
+ * only a masked prompt is the page's own dialog, since a window prompt cannot mask.
+ */
 export function createWebPageHost(win: Window): PageHost {
   // A timer of 0 ms runs from a message task: chained setTimeout calls are held back by at
   // least 4 ms each after a few, which a long list built in many short tasks would feel.
@@ -22,6 +26,9 @@ export function createWebPageHost(win: Window): PageHost {
     },
     prompt(message, defaultValue) {
       return Promise.resolve(win.prompt(message, defaultValue));
+    },
+    maskedPrompt(message) {
+      return showMaskedPrompt(win.document, message);
     },
     move(page) {
       // Pages sit side by side, so a page's file resolves next to the current one.

@@ -1,0 +1,117 @@
+/**
+ * The sandbox's simulated UPI app, as it runs in its page: it waits for the payment the
+ * client's UPI bridge hands it by message, shows payee, amount and note, and answers with
+ * the text a UPI app gives back ("txnId=...&responseCode=...&Status=...&txnRef=..."), or
+ * with nothing when closed. An approval is first recorded by the sandbox, which then
+ * credits the wallet if the payment was registered for it.
+ */
+export {};
+
+/** The message types the client's UPI bridge sends and takes. */
+const PAY_MESSAGE = "upi-pay";
+const ANSWER_MESSAGE = "upi-answer";
+
+interface Payment {
+  readonly pa: string;
+  readonly pn: string;
+  readonly tr: number;
+  readonly am: string;
+  readonly tn: string;
+}
+
+interface Approval {
+  readonly Status?: string;
+  readonly txnId?: string;
+  readonly txnRef?: string;
+  readonly responseCode?: string;
+  readonly ApprovalRefNo?: string;
+  readonly message?: string;
+}
+
+function byId(id: string): HTMLElement {
+  const element = document.getElementById(id);
+  if (element === null) throw new Error(`no ${id}`);
+  return element;
+}
+
+function isPayment(value: unknown): value is Payment {
+  if (typeof value !== "object" || value === null) return false;
+  const { pa, pn, tr, am, tn } = value as Record<string, unknown>;
+  return typeof pa === "string" && typeof pn === "string" && typeof tr === "number" && typeof am === "string" && typeof tn === "string";
+}
+
+const buttons = ["approve", "decline", "close"].map((id) => byId(id) as HTMLButtonElement);
+let payment: Payment | null = null;
+let replyTo: { source: MessageEventSource; origin: string } | null = null;
+let answered = false;
+
+function setBusy(busy: boolean): void {
+  for (const button of buttons) button.disabled = busy || answered || (payment === null && button.id !== "close");
+}
+
+function say(text: string): void {
+  byId("state").textContent = text;
+}
+
+/** Answers the bridge once; nothing is sent to a page that did not hand us a payment. */
+function answer(text: string | null): void {
+  if (answered) return;
+  answered = true;
+  setBusy(false);
+  if (replyTo === null) return;
+  replyTo.source.postMessage({ type: ANSWER_MESSAGE, answer: text }, { targetOrigin: replyTo.origin });
+}
+
+const field = (name: string, value: string): string => `${name}=${value}`;
+
+window.addEventListener("message", (event) => {
+  if (payment !== null || event.source !== window.parent) return;
+  const data: unknown = event.data;
+  if (typeof data !== "object" || data === null) return;
+  const { type, request, app } = data as Record<string, unknown>;
+  if (type !== PAY_MESSAGE || !isPayment(request)) return;
+  payment = request;
+  replyTo = { source: event.source, origin: event.origin };
+  byId("payee_name").textContent = request.pn;
+  byId("payee_vpa").textContent = request.pa;
+  byId("amount").textContent = `₹ ${request.am}`;
+  byId("note").textContent = request.tn;
+  byId("app").textContent = typeof app === "string" ? app : "";
+  say("Check the payment and approve it.");
+  setBusy(false);
+});
+
+byId("approve").addEventListener("click", () => {
+  const paying = payment;
+  if (paying === null) return;
+  setBusy(true);
+  say("Approving…");
+  const body = new URLSearchParams({ pa: paying.pa, am: paying.am, tr: String(paying.tr) });
+  fetch("approve", { method: "POST", body, credentials: "omit", cache: "no-store" })
+    .then((response) => response.json() as Promise<Approval>)
+    .then((approval) => {
+      const ok = approval.Status === "SUCCESS";
+      say(ok ? "Payment approved." : (approval.message ?? "Payment failed."));
+      answer([
+        field("txnId", approval.txnId ?? ""), field("responseCode", approval.responseCode ?? ""), field("Status", ok ? "SUCCESS" : "FAILURE"),
+        field("txnRef", approval.txnRef ?? String(paying.tr)), ...(ok ? [field("ApprovalRefNo", approval.ApprovalRefNo ?? "")] : []),
+      ].join("&"));
+    })
+    .catch(() => {
+      say("The bank could not be reached. Try again.");
+      setBusy(false);
+    });
+});
+
+byId("decline").addEventListener("click", () => {
+  if (payment === null) return;
+  say("Payment declined.");
+  answer([field("txnId", ""), field("responseCode", "ZA"), field("Status", "FAILURE"), field("txnRef", String(payment.tr))].join("&"));
+});
+
+byId("close").addEventListener("click", () => {
+  say("Closed.");
+  answer(null);
+});
+
+setBusy(false);

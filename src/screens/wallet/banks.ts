@@ -1,0 +1,42 @@
+import { hasList, listOf, textOf, type Answer, type Fields } from "../../core/answer";
+import { defineBlock, type Screen } from "../../core/screen";
+import { credentialFields } from "../../core/session";
+import { field, type Column } from "../../ui/record-card";
+import type { Choice } from "../../ui/selectors";
+import { recordList } from "../reports/card-list";
+
+/** The service's bank accounts, for the bank details list and the payment request's choice. */
+export const GET_BANK = "android_apis/get_bank.php";
+
+/** A bank account's card, line by line. */
+export const BANK_COLUMNS: readonly Column[] = [
+  field("Account Name", "account_holder_name"),
+  field("Account Number", "account_no"),
+  field("Bank Name", "bank_name"),
+  field("Ifsc Code", "ifsc_code"),
+];
+
+/** An account as an entry of the payment request's choice: its id, shown as bank and number. */
+export function bankChoice(record: unknown): Choice {
+  return { value: textOf(record, "id") ?? "", label: `${textOf(record, "bank_name") ?? ""} (${textOf(record, "account_no") ?? ""})` };
+}
+
+/** Asks for the accounts; the call's end hides the overlay, whatever the answer. */
+export function requestBanks(screen: Screen, credentials: Fields, onAnswer: (answer: Answer) => void): void {
+  screen.api.post(GET_BANK, credentials, { overlay: "hides", onAnswer });
+}
+
+/**
+ * BANK_DETAILS: one card per account in the order received, the "No Results" card for an
+ * empty list, and nothing at all for an answer without a list. The envelope is not looked at.
+ */
+export const bankDetailsBlock = defineBlock("BANK_DETAILS", (screen) => {
+  const list = recordList(screen, BANK_COLUMNS);
+  list.clear();
+  requestBanks(screen, credentialFields(screen), (answer) => {
+    if (!hasList(answer, "bank_details")) return;
+    const banks = listOf(answer, "bank_details");
+    if (banks.length > 0) list.append(banks);
+    else list.showNoResults();
+  });
+});

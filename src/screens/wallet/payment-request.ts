@@ -1,0 +1,51 @@
+import { isAccepted, listOf, messageOf, type Fields } from "../../core/answer";
+import { messageThenHome } from "../../core/completions";
+import { defineBlock, type Screen } from "../../core/screen";
+import { credentialFields } from "../../core/session";
+import { numericValue } from "../../ui/entries";
+import { showNoAnswerNotice } from "../../ui/no-answer-notice";
+import { appendChoices, chosenValue } from "../../ui/selectors";
+import { bankChoice, requestBanks } from "./banks";
+
+/** The payment modes, in order; each entry's value is its label, "UPI" chosen at start. */
+export const PAYMENT_MODES = ["UPI", "IMPS", "NEFT", "RTGS", "CASH IN HAND"] as const;
+
+/** The account choice's first entry, which names no account. */
+export const NO_BANK = { value: "", label: "Select Bank" } as const;
+
+/**
+ * Request Now: the transaction id is checked before the amount, though it stands below it
+ * on the screen. No account choice is required; "Select Bank" sends an empty `bank_id`.
+ */
+async function requestNow(screen: Screen, credentials: Fields): Promise<void> {
+  const account = chosenValue(screen.select("account_type"));
+  // A fixed list of five always has one chosen.
+  const mode = screen.select("payment_mode").value;
+  const reference = numericValue(screen.input("transaction_id"));
+  const amount = numericValue(screen.input("amount"));
+  if (reference === "") {
+    await screen.host.alert("Please Enter Transaction Id");
+    return;
+  }
+  if (amount === "") {
+    await screen.host.alert("Please Enter Amount");
+    return;
+  }
+  const fields: Fields = [["amount", amount], ["ref_number", reference], ["payment_mode", mode], ["bank_id", account], ...credentials];
+  screen.api.post("android_apis/request_money.php", fields, {
+    overlay: "shows",
+    onAnswer: (answer) => (isAccepted(answer) ? messageThenHome(screen, answer) : screen.host.alert(messageOf(answer))),
+    onFailure: () => { showNoAnswerNotice(screen, "the payment request history"); },
+  });
+}
+
+/** PAYMENT_REQUEST: the member reports a payment into one of the service's accounts. */
+export const paymentRequestBlock = defineBlock("PAYMENT_REQUEST", (screen) => {
+  const credentials = credentialFields(screen);
+  requestBanks(screen, credentials, (answer) => {
+    const accounts = screen.select("account_type");
+    accounts.replaceChildren();
+    appendChoices(accounts, [NO_BANK, ...listOf(answer, "bank_details").map(bankChoice)]);
+  });
+  screen.on(screen.el("payment_request"), "click", () => requestNow(screen, credentials));
+});

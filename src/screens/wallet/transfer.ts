@@ -1,0 +1,45 @@
+import { messageThenRestart } from "../../core/completions";
+import type { Screen } from "../../core/screen";
+import { credentialFields } from "../../core/session";
+import { showNoAnswerNotice } from "../../ui/no-answer-notice";
+
+export const TRANSFER_AMOUNT = "Transfer Amount";
+export const TRANSFER_PIN = "Transfer Pin";
+export const TRANSFER_CONFIRM = "Are you sure ?";
+export const TRANSFER_CANCELLED = "Transfer Cancel";
+
+const LEADING_WHOLE = /^\s*([+-]?)(\d+)/;
+
+/**
+ * An answer read as a whole number, in plain decimal: leading white space skipped, an
+ * optional sign and the digits after it taken, the rest ignored ("12.5" gives "12",
+ * "0123" gives "123", "-20" stays "-20"). An answer without digits, or a dismissed prompt,
+ * gives an empty text, so the service answers it with its own message.
+ */
+export function wholeNumber(answer: string | null): string {
+  const match = LEADING_WHOLE.exec(answer ?? "");
+  if (match === null) return "";
+  const digits = (match[2] ?? "").replace(/^0+(?=\d)/, "");
+  return match[1] === "-" && digits !== "0" ? `-${digits}` : digits;
+}
+
+/**
+ * Sends balance to one member of the team: asks the amount, then the PIN in the masked
+ * prompt (whatever the stored PIN option says), then for confirmation, which comes even
+ * after dismissed prompts. Whatever the service answers is shown, and the list is opened
+ * afresh with the new balances.
+ */
+export async function transfer_balance(screen: Screen, userId: string): Promise<void> {
+  const credentials = credentialFields(screen);
+  const amount = wholeNumber(await screen.host.prompt(TRANSFER_AMOUNT, ""));
+  const pin = wholeNumber(await screen.host.maskedPrompt(TRANSFER_PIN));
+  if (!(await screen.host.confirm(TRANSFER_CONFIRM))) {
+    await screen.host.alert(TRANSFER_CANCELLED);
+    return;
+  }
+  screen.api.post("android_apis/send_money.php", [["updte", "1"], ["pin", pin], ["transfer_money", userId], ["amount", amount], ...credentials], {
+    overlay: "shows",
+    onAnswer: (answer) => messageThenRestart(screen, answer),
+    onFailure: () => { showNoAnswerNotice(screen, "the wallet history"); },
+  });
+}

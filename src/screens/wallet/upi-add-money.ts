@@ -1,0 +1,98 @@
+import { listOf, textOf, type Answer, type Fields } from "../../core/answer";
+import { defineBlock, type Screen, type ScreenBlock } from "../../core/screen";
+import { credentialFields } from "../../core/session";
+import { UPI_REQUEST_KEYS, type UpiPaymentRequest, type UpiResult } from "../../platform/types";
+import { numericValue } from "../../ui/entries";
+import { showNoAnswerNotice } from "../../ui/no-answer-notice";
+import { appendChoices, chosenValue } from "../../ui/selectors";
+import { drawUpiTransactionId } from "./upi-transaction-id";
+
+/** The service's UPI payee, held unseen; a member missing from the reply stays empty. */
+interface Payee {
+  payeeVPA: string;
+  payeeName: string;
+  payeeMerchantCode: string;
+  minimumAmount: string;
+  aid: string;
+}
+
+const PAYEE_FIELDS = ["payeeVPA", "payeeName", "payeeMerchantCode", "minimumAmount", "aid"] as const satisfies readonly (keyof Payee)[];
+
+export const UPI_CURRENCY = "INR";
+export const UPI_NOTE = "Pay Via Upi";
+
+/** The payment request record; its keys stand in the order its request text writes them. */
+export function upiRequest(payee: Payee, id: number, amount: string): UpiPaymentRequest {
+  return {
+    pa: payee.payeeVPA, pn: payee.payeeName, mc: payee.payeeMerchantCode, tid: id, tr: id,
+    aid: payee.aid, am: amount, mam: payee.minimumAmount, cu: UPI_CURRENCY, tn: UPI_NOTE,
+  };
+}
+
+/** The request as compact JSON, keys in the record's order, the id as a bare number. */
+export function upiRequestText(request: UpiPaymentRequest): string {
+  return JSON.stringify(request, [...UPI_REQUEST_KEYS]);
+}
+
+function fillPayee(payee: Payee, answer: Answer): void {
+  for (const field of PAYEE_FIELDS) payee[field] = textOf(answer, field) ?? "";
+}
+
+function fillApps(screen: Screen, answer: Answer): void {
+  appendChoices(screen.select("app_id"), listOf(answer, "upi").map((app) => ({ value: textOf(app, "app_id") ?? "", label: textOf(app, "app_name") ?? "" })));
+}
+
+/** Tells the service what the UPI app answered, whichever way; only a failed call shows anything. */
+function reportStatus(screen: Screen, credentials: Fields, id: string, requestText: string, result: UpiResult): void {
+  const fields: Fields = [["status", result.status], ["ref_number", id], ["request", requestText], ["json_data", JSON.stringify(result)], ...credentials];
+  screen.api.post("android_apis/upi_status.php", fields, {
+    overlay: "shows",
+    onFailure: (body) => screen.host.alert(body),
+  });
+}
+
+/**
+ * Pay: checks amount, then app; draws a new id for this payment; registers the top-up
+ * without waiting and at once hands the payment to the UPI app. Whatever the app answers
+ * goes to the service as it came and is never shown as the payment's outcome: crediting
+ * is the service's affair.
+ */
+async function pay(screen: Screen, payee: Payee, credentials: Fields, drawId: () => number): Promise<void> {
+  const amount = numericValue(screen.input("amount"));
+  const app = chosenValue(screen.select("app_id"));
+  if (amount === "") {
+    await screen.host.alert("Please Enter Amount");
+    return;
+  }
+  if (app === "") {
+    await screen.host.alert("Please Select App");
+    return;
+  }
+  const id = drawId();
+  const ref = String(id);
+  const request = upiRequest(payee, id, amount);
+  const requestText = upiRequestText(request);
+  screen.api.post("android_apis/upi_request_money.php", [["ref_number", ref], ["request_money", amount], ...credentials], {
+    overlay: "shows",
+    onFailure: () => { showNoAnswerNotice(screen, "the wallet history"); },
+  });
+  screen.platform.upi.pay(request, app).then(
+    (outcome) => { screen.run(() => { reportStatus(screen, credentials, ref, requestText, outcome.result); }); },
+    (error: unknown) => { screen.run(() => { throw error instanceof Error ? error : new Error("the UPI payment bridge failed"); }); },
+  );
+}
+
+/** UPI_ADD_MONEY with the given source of transaction ids (tests give their own). */
+export function upiAddMoneyBlockWith(drawId: () => number): ScreenBlock {
+  return defineBlock("UPI_ADD_MONEY", (screen) => {
+    const credentials = credentialFields(screen);
+    const payee: Payee = { payeeVPA: "", payeeName: "", payeeMerchantCode: "", minimumAmount: "", aid: "" };
+    // Sent back to back; only the app list hides the overlay, the payee may come later.
+    screen.api.post("android_apis/get_upi_details.php", credentials, { overlay: "none", onAnswer: (answer) => { fillPayee(payee, answer); } });
+    screen.api.post("android_apis/get_upi_option.php", credentials, { overlay: "hides", onAnswer: (answer) => { fillApps(screen, answer); } });
+    screen.on(screen.el("upi_pay"), "click", () => pay(screen, payee, credentials, drawId));
+  });
+}
+
+/** UPI_ADD_MONEY: a wallet top-up paid from a UPI app on the phone. */
+export const upiAddMoneyBlock = upiAddMoneyBlockWith(() => drawUpiTransactionId());

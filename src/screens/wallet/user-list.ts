@@ -1,0 +1,40 @@
+import { hasList, listOf } from "../../core/answer";
+import { defineBlock } from "../../core/screen";
+import { credentialFields } from "../../core/session";
+import { field, valueOf, type Column } from "../../ui/record-card";
+import { recordList } from "../reports/card-list";
+import { transfer_balance } from "./transfer";
+
+/**
+ * A member's card, line by line. An empty user name reads "0"; the arrow of the last line
+ * adds nothing to the text the search matches.
+ */
+export const MEMBER_COLUMNS: readonly Column[] = [
+  field("Name", "name"),
+  field("User Name", "user_name", { emptyAs: "0" }),
+  field("Mobile", "mobile"),
+  field("Company Name", "company_name"),
+  field("Balance", "current_balance"),
+  { label: "Transfer Balance", value: () => "", button: "→" },
+];
+
+/** USER_LIST: the distributor's members with their balances, a search, and a transfer per member. */
+export const userListBlock = defineBlock("USER_LIST", (screen) => {
+  const list = recordList(screen, MEMBER_COLUMNS);
+  list.clear();
+  screen.api.post("android_apis/get_users_listing.php", credentialFields(screen), {
+    overlay: "hides",
+    onAnswer: (answer) => {
+      if (!hasList(answer, "user_list")) return;
+      const members = listOf(answer, "user_list");
+      if (members.length > 0) list.append(members);
+      else list.showNoResults();
+    },
+  });
+  screen.on(screen.el("results"), "click", (event) => {
+    const card = list.buttonCard(event.target);
+    return card === null ? undefined : transfer_balance(screen, valueOf(card.record, "user_id"));
+  });
+  const search = screen.input("search");
+  screen.on(search, "keyup", () => { list.filter(search.value); });
+});
