@@ -45,15 +45,19 @@ export function authenticate(context: SandboxContext, form: URLSearchParams): Me
 
 export const refusal = (message: string): Json => ({ error: 1, error_msg: message });
 
-/** A form endpoint that needs no login. */
-export function open(app: Hono, path: string, handler: (form: URLSearchParams, c: Context) => Json | Promise<Json>): void {
-  app.on(["GET", "POST"], `/${path}`, async (c) => c.json(await handler(await formOf(c), c)));
+/** The method an endpoint answers: the client posts its forms, and sends one search as a GET. */
+export type Method = "POST" | "GET";
+
+/** A form endpoint that needs no login; any other method than its own is refused. */
+export function open(app: Hono, path: string, handler: (form: URLSearchParams, c: Context) => Json | Promise<Json>, method: Method = "POST"): void {
+  app.on(method, `/${path}`, async (c) => c.json(await handler(await formOf(c), c)));
+  app.all(`/${path}`, (c) => c.json(refusal("Method Not Allowed"), 405, { Allow: method }));
 }
 
 /** A form endpoint of a logged-in member; a wrong login is refused as the service does. */
-export function member(app: Hono, context: SandboxContext, path: string, handler: (who: Member, form: URLSearchParams, c: Context) => Json | Promise<Json>): void {
+export function member(app: Hono, context: SandboxContext, path: string, handler: (who: Member, form: URLSearchParams, c: Context) => Json | Promise<Json>, method: Method = "POST"): void {
   open(app, path, (form, c) => {
     const who = authenticate(context, form);
     return who === null ? refusal("Invalid User Credentials") : handler(who, form, c);
-  });
+  }, method);
 }
