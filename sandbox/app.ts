@@ -4,6 +4,7 @@ import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { attemptLimiter } from "./attempts";
 import type { Db } from "./db";
 import { refusal, type SandboxContext } from "./module";
 import { MODULES } from "./modules/index";
@@ -56,7 +57,8 @@ export interface AppOptions {
 }
 
 export function createApp(options: AppOptions): Hono {
-  const context: SandboxContext = { db: options.db, now: options.now ?? (() => new Date()) };
+  const now = options.now ?? (() => new Date());
+  const context: SandboxContext = { db: options.db, now, attempts: attemptLimiter(options.db, now) };
   const app = new Hono();
   app.use("/android_apis/*", cors({ origin: allowedOrigin, allowMethods: ["POST"] }));
   app.use("/android/*", cors({ origin: allowedOrigin, allowMethods: ["GET"] }));
