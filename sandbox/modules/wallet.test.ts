@@ -82,9 +82,9 @@ describe("the sandbox's UPI top-up", () => {
     expect(sandbox.db.prepare("SELECT reported_status, reported_request FROM upi_topups WHERE ref_number = '555'").get()).toEqual({ reported_status: "FAILURE", reported_request: '{"pn":"a&b=c+d"}' });
   });
 
-  it("serves the simulated app framed only by the client's origins, its script as JavaScript speaking the bridge's messages", async () => {
+  it("serves the simulated app framed only by the sandbox's own pages, its script as JavaScript speaking the bridge's messages", async () => {
     const page = await sandbox.request("upi-app/");
-    expect(page.headers.get("Content-Security-Policy")).toContain("frame-ancestors 'self' http://127.0.0.1:* http://localhost:*");
+    expect(page.headers.get("Content-Security-Policy")).toMatch(/frame-ancestors 'self'(;|$)/);
     expect(await page.text()).toContain('<button id="approve" type="button">Approve</button>');
     const script = await (await sandbox.request("upi-app/app.js")).text();
     expect(script).toContain(`"${UPI_PAY_MESSAGE}"`);
