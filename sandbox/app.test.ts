@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { resetDatabase } from "./app";
-import { sandboxClient } from "./test-client";
+import { MAX_BODY_BYTES, resetDatabase } from "./app";
+import { SANDBOX_ORIGIN, sandboxClient } from "./test-client";
 
 const NOW = new Date(2026, 11, 23, 10, 0, 0);
 
@@ -29,12 +29,65 @@ describe("the sandbox's login and home endpoints", () => {
     expect((await sandbox.post("android_apis/user_info.php", {}, { ...login, password: "x" })).error).toBe(1);
   });
 
-  it("answers CORS for an app opened from this machine and not for another site", async () => {
+  it.each([
+    ["the sandbox's own pages", SANDBOX_ORIGIN, true],
+    ["Capacitor's web view", "capacitor://localhost", true],
+    ["the Android web view over https", "https://localhost", true],
+    ["the Android web view over http", "http://localhost", true],
+    ["a file or a sandboxed frame", "null", false],
+    ["another port of this machine", "http://127.0.0.1:5173", false],
+    ["localhost on another port", "http://localhost:8080", false],
+    ["the sandbox's host on another port", `${SANDBOX_ORIGIN}:8080`, false],
+    ["the web view's scheme with another host", "capacitor://evil.example", false],
+    ["another site", "https://evil.example", false],
+    ["a site named like the web view", "https://localhost.evil.example", false],
+  ])("lets %s (%s) read the answers: %s", async (_case, origin, allowed) => {
     const sandbox = sandboxClient({ now: NOW });
-    const local = await sandbox.postRaw("android_apis/login_app.php", { username: "1", password: "1" }, { Origin: "http://localhost:5173" });
-    expect(local.headers.get("Access-Control-Allow-Origin")).toBe("http://localhost:5173");
-    const other = await sandbox.postRaw("android_apis/login_app.php", { username: "1", password: "1" }, { Origin: "https://evil.example" });
-    expect(other.headers.get("Access-Control-Allow-Origin")).toBeNull();
+    const answer = await sandbox.postRaw("android_apis/login_app.php", { username: "1", password: "1" }, { Origin: origin });
+    expect(answer.headers.get("Access-Control-Allow-Origin")).toBe(allowed ? origin : null);
+    const preflight = await sandbox.request("android/RchMobSearch.php", { method: "OPTIONS", headers: { Origin: origin, "Access-Control-Request-Method": "GET" } });
+    expect(preflight.headers.get("Access-Control-Allow-Origin")).toBe(allowed ? origin : null);
+  });
+
+  it("offers the web view only the method each family of endpoints answers", async () => {
+    const sandbox = sandboxClient({ now: NOW });
+    const preflight = (path: string) => sandbox.request(path, { method: "OPTIONS", headers: { Origin: "capacitor://localhost", "Access-Control-Request-Method": "POST" } });
+    expect((await preflight("android_apis/recharge.php")).headers.get("Access-Control-Allow-Methods")).toBe("POST");
+    expect((await preflight("android/RchMobSearch.php")).headers.get("Access-Control-Allow-Methods")).toBe("GET");
+  });
+
+  it("answers every endpoint only in the method the client uses, and refuses any other with the one it takes", async () => {
+    const sandbox = sandboxClient({ now: NOW });
+    const endpoints = [...new Set(sandbox.app.routes.map((route) => route.path).filter((path) => path.startsWith("/android") && !path.includes("*")))];
+    expect(endpoints).toEqual(expect.arrayContaining(["/android_apis/login_app.php", "/android_apis/recharge.php", "/android/RchMobSearch.php"]));
+    const wrong: string[] = [];
+    for (const path of endpoints) {
+      const own = path.startsWith("/android_apis/") ? "POST" : "GET";
+      for (const method of ["GET", "POST", "PUT", "DELETE", "PATCH"]) {
+        const answer = await sandbox.request(path.slice(1), { method, body: method === "GET" ? null : "", headers: { "Content-Type": "application/x-www-form-urlencoded" } });
+        const refused = answer.status === 405 && answer.headers.get("Allow") === own;
+        if ((method === own) === refused) wrong.push(`${method} ${path} ${String(answer.status)}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+    const refusal = await sandbox.request("android_apis/login_app.php?username=9876543210&password=retail123");
+    expect(await refusal.json()).toEqual({ error: 1, error_msg: "Method Not Allowed" });
+  });
+
+  it("refuses a body over the limit with a clear answer, and takes one at the limit", async () => {
+    const sandbox = sandboxClient({ now: NOW });
+    const login = "&username=9876543210&password=retail123";
+    const padded = (bytes: number): string => `remark=${"x".repeat(bytes - login.length - "remark=".length)}${login}`;
+    const send = (body: string) => sandbox.request("android_apis/user_info.php", { method: "POST", body, headers: { "Content-Type": "application/x-www-form-urlencoded" } });
+    const over = await send(padded(MAX_BODY_BYTES + 1));
+    expect(over.status).toBe(413);
+    expect(await over.json()).toEqual({ error: 1, error_msg: "Request Too Large" });
+    const streamed = await sandbox.request("android_apis/user_info.php", {
+      method: "POST", body: new Blob([padded(MAX_BODY_BYTES + 1)]).stream(), duplex: "half", headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    } as RequestInit);
+    expect(streamed.status).toBe(413);
+    const at = await send(padded(MAX_BODY_BYTES));
+    expect(await at.json()).toMatchObject({ error: 0, name: "Asha Mobile Point" });
   });
 
   it("puts the demo data back on reset", async () => {

@@ -1,10 +1,12 @@
 import { serveStatic } from "@hono/node-server/serve-static";
-import { Hono } from "hono";
+import { Hono, type Context } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { attemptLimiter } from "./attempts";
 import type { Db } from "./db";
-import type { SandboxContext } from "./module";
+import { refusal, type SandboxContext } from "./module";
 import { MODULES } from "./modules/index";
 import { seedMembers } from "./seed";
 
@@ -30,16 +32,20 @@ export function resetDatabase(db: Db, now: Date): void {
   prepareDatabase(db, now);
 }
 
-/** Origins a development build may be opened from: this machine, a file, the phone's web view. */
-function allowedOrigin(origin: string): string | null {
-  if (origin === "null" || origin === "capacitor://localhost" || origin === "https://localhost") return origin;
-  try {
-    const { hostname } = new URL(origin);
-    return hostname === "127.0.0.1" || hostname === "localhost" || hostname === "[::1]" ? origin : null;
-  } catch {
-    return null;
-  }
+/** The phone's web view: Capacitor's own scheme, and the https and http schemes of its Android build. */
+const WEB_VIEW_ORIGINS: ReadonlySet<string> = new Set(["capacitor://localhost", "https://localhost", "http://localhost"]);
+
+/**
+ * The origins whose pages may read the endpoints' answers: the sandbox's own (the pages it
+ * serves) and the phone's web view. Not `null` (a file or a sandboxed frame) and not other
+ * ports of this machine, where any other program's page may run.
+ */
+function allowedOrigin(origin: string, c: Context): string | null {
+  return origin === new URL(c.req.url).origin || WEB_VIEW_ORIGINS.has(origin) ? origin : null;
 }
+
+/** The largest request body taken; the client's biggest form is a few kilobytes. */
+export const MAX_BODY_BYTES = 64 * 1024;
 
 export interface AppOptions {
   readonly db: Db;
@@ -51,10 +57,12 @@ export interface AppOptions {
 }
 
 export function createApp(options: AppOptions): Hono {
-  const context: SandboxContext = { db: options.db, now: options.now ?? (() => new Date()) };
+  const now = options.now ?? (() => new Date());
+  const context: SandboxContext = { db: options.db, now, attempts: attemptLimiter(options.db, now) };
   const app = new Hono();
-  app.use("/android_apis/*", cors({ origin: allowedOrigin, allowMethods: ["POST", "GET"] }));
+  app.use("/android_apis/*", cors({ origin: allowedOrigin, allowMethods: ["POST"] }));
   app.use("/android/*", cors({ origin: allowedOrigin, allowMethods: ["GET"] }));
+  app.use("*", bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(refusal("Request Too Large"), 413) }));
   app.get("/media/:file", (c) => {
     const file = c.req.param("file");
     if (!/^[a-z0-9-]+\.svg$/.test(file)) return c.notFound();

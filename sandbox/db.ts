@@ -52,6 +52,15 @@ CREATE TABLE IF NOT EXISTS transactions (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS transactions_member ON transactions(member_id, created_at);
+-- Wrong passwords and PINs and recovery requests per number, and until when it waits (sandbox/attempts.ts).
+CREATE TABLE IF NOT EXISTS secret_attempts (
+  kind TEXT NOT NULL,
+  username TEXT NOT NULL,
+  attempts INTEGER NOT NULL,
+  first_at INTEGER NOT NULL,
+  waits_until INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (kind, username)
+);
 CREATE TABLE IF NOT EXISTS notices (
   id INTEGER PRIMARY KEY,
   text TEXT NOT NULL

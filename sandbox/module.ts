@@ -1,7 +1,7 @@
 import type { Context, Hono } from "hono";
+import type { AttemptLimiter } from "./attempts";
 import type { Db, Member } from "./db";
 import { memberByUsername } from "./db";
-import { secretMatches } from "./passwords";
 
 /** The demo members every module may rely on, by role. */
 export interface SeededMembers {
@@ -17,6 +17,8 @@ export interface SandboxContext {
   readonly db: Db;
   /** The clock of the service; tests may fix it. */
   readonly now: () => Date;
+  /** Every check of a password or a PIN, counted per mobile number. */
+  readonly attempts: AttemptLimiter;
 }
 
 /** One family of endpoints: its own tables, its own demo data, its routes. */
@@ -36,24 +38,32 @@ export async function formOf(c: Context): Promise<URLSearchParams> {
   return new URLSearchParams(await c.req.text());
 }
 
-/** The member whose `username` and `password` fields match, or null. */
-export function authenticate(context: SandboxContext, form: URLSearchParams): Member | null {
-  const member = memberByUsername(context.db, form.get("username") ?? "");
-  if (member === undefined) return null;
-  return secretMatches(form.get("password") ?? "", member.password_hash) ? member : null;
-}
-
 export const refusal = (message: string): Json => ({ error: 1, error_msg: message });
 
-/** A form endpoint that needs no login. */
-export function open(app: Hono, path: string, handler: (form: URLSearchParams, c: Context) => Json | Promise<Json>): void {
-  app.on(["GET", "POST"], `/${path}`, async (c) => c.json(await handler(await formOf(c), c)));
+/**
+ * The member whose `username` and `password` fields match, or the refusal: `wrong` for a
+ * wrong pair, the wait for a number that has used up its attempts.
+ */
+export function authenticate(context: SandboxContext, form: URLSearchParams, wrong: string): { who: Member } | { refused: Json } {
+  const username = form.get("username") ?? "";
+  const found = memberByUsername(context.db, username);
+  const refused = context.attempts.checkSecret("password", username, form.get("password") ?? "", found?.password_hash, wrong);
+  return refused === null && found !== undefined ? { who: found } : { refused: refused ?? refusal(wrong) };
+}
+
+/** The method an endpoint answers: the client posts its forms, and sends one search as a GET. */
+export type Method = "POST" | "GET";
+
+/** A form endpoint that needs no login; any other method than its own is refused. */
+export function open(app: Hono, path: string, handler: (form: URLSearchParams, c: Context) => Json | Promise<Json>, method: Method = "POST"): void {
+  app.on(method, `/${path}`, async (c) => c.json(await handler(await formOf(c), c)));
+  app.all(`/${path}`, (c) => c.json(refusal("Method Not Allowed"), 405, { Allow: method }));
 }
 
 /** A form endpoint of a logged-in member; a wrong login is refused as the service does. */
-export function member(app: Hono, context: SandboxContext, path: string, handler: (who: Member, form: URLSearchParams, c: Context) => Json | Promise<Json>): void {
+export function member(app: Hono, context: SandboxContext, path: string, handler: (who: Member, form: URLSearchParams, c: Context) => Json | Promise<Json>, method: Method = "POST"): void {
   open(app, path, (form, c) => {
-    const who = authenticate(context, form);
-    return who === null ? refusal("Invalid User Credentials") : handler(who, form, c);
-  });
+    const login = authenticate(context, form, "Invalid User Credentials");
+    return "refused" in login ? login.refused : handler(login.who, form, c);
+  }, method);
 }

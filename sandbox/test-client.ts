@@ -11,6 +11,9 @@ import { openDatabase, type Db } from "./db";
 
 const seeded = new Map<number, Buffer>();
 
+/** The address the tests' sandbox answers at; its own origin for CORS and the simulated UPI app. */
+export const SANDBOX_ORIGIN = "http://sandbox.test";
+
 /** A fresh copy of the demo database as seeded at `now`. */
 export function demoDatabase(now: Date): Db {
   let image = seeded.get(now.getTime());
@@ -44,6 +47,10 @@ export interface SandboxClient {
   get(path: string, fields?: FormFields, as?: Login): Promise<unknown>;
   /** The raw response to a form post, for status and headers. */
   postRaw(path: string, fields?: FormFields, headers?: Readonly<Record<string, string>>): Promise<Response>;
+  /** The raw response to any request at the sandbox's address. */
+  request(path: string, init?: RequestInit): Promise<Response>;
+  /** Moves the sandbox's clock on, so waits the service imposes pass at once. */
+  advance(milliseconds: number): void;
 }
 
 export interface ClientOptions {
@@ -56,31 +63,38 @@ function isPairs(fields: FormFields): fields is readonly (readonly [string, stri
   return Array.isArray(fields);
 }
 
-function encode(fields: FormFields, as: Login | undefined): string {
+/** The fields in the standard form encoding, the login's credentials last. */
+function encodeForm(fields: FormFields, as?: Login): string {
   const pairs: (readonly [string, string])[] = isPairs(fields) ? [...fields] : Object.entries(fields);
   if (as !== undefined) pairs.push(["username", as.username], ["password", as.password]);
   return new URLSearchParams(pairs.map(([name, value]): [string, string] => [name, value])).toString();
 }
 
+const FORM = { "Content-Type": "application/x-www-form-urlencoded" };
+
 /** A sandbox on its own copy of the demo database; paths are the endpoints' own ("android_apis/x.php"). */
 export function sandboxClient(options: ClientOptions): SandboxClient {
   const db = demoDatabase(options.now);
-  const app = createApp({ db, now: () => options.now, resettable: options.resettable ?? false });
-  const postRaw = (path: string, fields: FormFields = [], headers: Readonly<Record<string, string>> = {}): Promise<Response> =>
-    Promise.resolve(app.request(`/${path}`, { method: "POST", body: encode(fields, undefined), headers: { "Content-Type": "application/x-www-form-urlencoded", ...headers } }));
+  let now = options.now;
+  const app = createApp({ db, now: () => now, resettable: options.resettable ?? false });
+  const request = (path: string, init?: RequestInit): Promise<Response> => Promise.resolve(app.request(`${SANDBOX_ORIGIN}/${path}`, init));
+  const parsed = async (path: string, response: Response): Promise<unknown> => {
+    if (response.status !== 200) throw new Error(`${path} answered ${String(response.status)}`);
+    return (await response.json()) as unknown;
+  };
   return {
     db,
     app,
-    postRaw,
+    request,
+    postRaw: (path, fields = [], headers = {}) => request(path, { method: "POST", body: encodeForm(fields), headers: { ...FORM, ...headers } }),
     async post(path, fields = [], as) {
-      const response = await app.request(`/${path}`, { method: "POST", body: encode(fields, as), headers: { "Content-Type": "application/x-www-form-urlencoded" } });
-      if (response.status !== 200) throw new Error(`${path} answered ${String(response.status)}`);
-      return (await response.json()) as Record<string, unknown>;
+      return (await parsed(path, await request(path, { method: "POST", body: encodeForm(fields, as), headers: FORM }))) as Record<string, unknown>;
     },
     async get(path, fields = [], as) {
-      const response = await app.request(`/${path}?${encode(fields, as)}`);
-      if (response.status !== 200) throw new Error(`${path} answered ${String(response.status)}`);
-      return (await response.json()) as unknown;
+      return parsed(path, await request(`${path}?${encodeForm(fields, as)}`));
+    },
+    advance(milliseconds) {
+      now = new Date(now.getTime() + milliseconds);
     },
   };
 }

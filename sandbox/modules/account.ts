@@ -1,3 +1,4 @@
+import type { AttemptLimiter } from "../attempts";
 import type { Db, Member } from "../db";
 import { member, refusal, type Json, type SandboxModule } from "../module";
 import { hashSecret, secretMatches } from "../passwords";
@@ -46,10 +47,11 @@ function updateProfile(db: Db, who: Member, form: URLSearchParams): Json {
   return accepted("Profile Updated Successfully");
 }
 
-function changePassword(db: Db, who: Member, form: URLSearchParams): Json {
+function changePassword(db: Db, attempts: AttemptLimiter, who: Member, form: URLSearchParams): Json {
   if (form.get("change_passowrd_updte") !== "1") return refusal("Invalid Request");
   const next = form.get("new_password") ?? "";
-  if (!secretMatches(form.get("old_password") ?? "", who.password_hash)) return refusal("Old Password is incorrect");
+  const old = attempts.checkSecret("password", who.username, form.get("old_password") ?? "", who.password_hash, "Old Password is incorrect");
+  if (old !== null) return old;
   if (next !== (form.get("confirm_password") ?? "")) return refusal("New & Confirm Password do not match.");
   if (next.length < MIN_PASSWORD) return refusal(`New Password must have at least ${String(MIN_PASSWORD)} characters`);
   if (secretMatches(next, who.password_hash)) return refusal("New Password must differ from the Old Password");
@@ -57,9 +59,10 @@ function changePassword(db: Db, who: Member, form: URLSearchParams): Json {
   return accepted("Password Changed Successfully");
 }
 
-function changePin(db: Db, who: Member, form: URLSearchParams): Json {
+function changePin(db: Db, attempts: AttemptLimiter, who: Member, form: URLSearchParams): Json {
   const next = form.get("new_pin") ?? "";
-  if (!secretMatches(form.get("old_pin") ?? "", who.pin_hash)) return refusal("Old Pin is incorrect");
+  const old = attempts.checkSecret("pin", who.username, form.get("old_pin") ?? "", who.pin_hash, "Old Pin is incorrect");
+  if (old !== null) return old;
   if (!/^[0-9]{4}$/.test(next)) return refusal("New Pin must be 4 digits");
   db.prepare("UPDATE members SET pin_hash = ? WHERE id = ?").run(hashSecret(next), who.id);
   return accepted("Pin Changed Successfully");
@@ -69,11 +72,11 @@ function changePin(db: Db, who: Member, form: URLSearchParams): Json {
 export const accountModule: SandboxModule = {
   name: "account",
   routes(app, context) {
-    const { db } = context;
+    const { db, attempts } = context;
     member(app, context, "android_apis/get_support.php", () => ({ ...SUPPORT_CONTACT }));
     member(app, context, "android_apis/get_profile.php", (who) => profileOf(who));
     member(app, context, "android_apis/update_profile.php", (who, form) => updateProfile(db, who, form));
-    member(app, context, "android_apis/change_password.php", (who, form) => changePassword(db, who, form));
-    member(app, context, "android_apis/change_pin.php", (who, form) => changePin(db, who, form));
+    member(app, context, "android_apis/change_password.php", (who, form) => changePassword(db, attempts, who, form));
+    member(app, context, "android_apis/change_pin.php", (who, form) => changePin(db, attempts, who, form));
   },
 };

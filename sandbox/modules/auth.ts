@@ -1,16 +1,14 @@
 import { memberByUsername } from "../db";
-import { open, refusal, type SandboxModule } from "../module";
-import { secretMatches } from "../passwords";
+import { authenticate, open, refusal, type SandboxModule } from "../module";
 
-/** Login and password recovery. */
+/** Login and password recovery; both are limited per mobile number (sandbox/attempts.ts). */
 export const authModule: SandboxModule = {
   name: "auth",
   routes(app, context) {
     open(app, "android_apis/login_app.php", (form) => {
-      const who = memberByUsername(context.db, form.get("username") ?? "");
-      if (who === undefined || !secretMatches(form.get("password") ?? "", who.password_hash)) {
-        return refusal("Invalid Mobile Number or Password");
-      }
+      const login = authenticate(context, form, "Invalid Mobile Number or Password");
+      if ("refused" in login) return login.refused;
+      const { who } = login;
       return {
         error: 0,
         error_msg: "Login Successfully",
@@ -24,6 +22,9 @@ export const authModule: SandboxModule = {
     open(app, "android_apis/forget_password.php", (form) => {
       const mobile = form.get("forgot_email") ?? "";
       if (form.get("updte1") !== "1") return refusal("Invalid Request");
+      // Every request counts, whether the number is a member's or not, as a login does.
+      const waiting = context.attempts.spend("recovery", mobile);
+      if (waiting !== null) return waiting;
       if (memberByUsername(context.db, mobile) === undefined) return refusal("Mobile Number Not Registered");
       return { error: 0, error_msg: "A new password has been sent to your registered mobile number by SMS." };
     });

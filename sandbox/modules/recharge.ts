@@ -1,9 +1,9 @@
+import type { AttemptLimiter } from "../attempts";
 import { commissionPaise, OPERATORS, operatorById, SERVICES, slabOf, type CatalogueOperator } from "../catalogue";
 import { balanceOf, memberById, transactionWriter, type Db, type Member } from "../db";
 import { member, refusal, type Json, type SandboxModule } from "../module";
 import { rupees, stamp, toPaise } from "../money";
 import { settle, type Outcome, type PaymentKind } from "../payments";
-import { secretMatches } from "../passwords";
 
 /**
  * Operator and circle lists and the number series; recharges against the wallet;
@@ -109,7 +109,7 @@ interface RechargeRequest {
 }
 
 /** Checks a recharge's fields in the service's order; a refusal names the first fault. */
-function checkRecharge(db: Db, who: Member, form: URLSearchParams): { request: RechargeRequest } | { refused: Json } {
+function checkRecharge(db: Db, attempts: AttemptLimiter, who: Member, form: URLSearchParams): { request: RechargeRequest } | { refused: Json } {
   const providerId = form.get("provider") ?? "";
   if (providerId === "") return { refused: refusal("Please Select Operator") };
   const operator = operatorOf(providerId, RECHARGE_SERVICES);
@@ -125,7 +125,10 @@ function checkRecharge(db: Db, who: Member, form: URLSearchParams): { request: R
   const amountPaise = toPaise(form.get("amount") ?? "");
   if (amountPaise === null) return { refused: refusal("Invalid Amount") };
   if (amountPaise < LIMITS.min || amountPaise > LIMITS.max) return { refused: refusal(`Amount must be between ${rupees(LIMITS.min)} and ${rupees(LIMITS.max)}`) };
-  if (who.pin_option !== "NO" && !secretMatches(form.get("pin") ?? "", who.pin_hash)) return { refused: refusal("Invalid Transaction Pin") };
+  if (who.pin_option !== "NO") {
+    const pin = attempts.checkSecret("pin", who.username, form.get("pin") ?? "", who.pin_hash, "Invalid Transaction Pin");
+    if (pin !== null) return { refused: pin };
+  }
   return { request: { operator, number, circle: dth ? "" : circle, amountPaise } };
 }
 
@@ -171,8 +174,8 @@ function recentTransactions(db: Db, who: Member, form: URLSearchParams): Json {
 }
 
 /** Checks, then debits the wallet and records the recharge; a failed one is refunded. */
-function recharge(db: Db, who: Member, form: URLSearchParams, now: Date): Json {
-  const checked = checkRecharge(db, who, form);
+function recharge(db: Db, attempts: AttemptLimiter, who: Member, form: URLSearchParams, now: Date): Json {
+  const checked = checkRecharge(db, attempts, who, form);
   if ("refused" in checked) return checked.refused;
   const { request } = checked;
   const outcome = settle(db, who, RECHARGE, request, now);
@@ -248,7 +251,7 @@ export const rechargeModule: SandboxModule = {
     member(app, context, "android_apis/get_circle.php", () => circles(db));
     member(app, context, "android_apis/mobile_number.php", (_who, form) => lookUpNumber(db, form));
     member(app, context, "android_apis/last_transaction.php", (who, form) => recentTransactions(db, who, form));
-    member(app, context, "android_apis/recharge.php", (who, form) => recharge(db, who, form, context.now()));
+    member(app, context, "android_apis/recharge.php", (who, form) => recharge(db, context.attempts, who, form, context.now()));
     member(app, context, "android_apis/roffers.php", (_who, form) => offers(form));
     member(app, context, "android_apis/plans_mobile.php", (_who, form) => mobilePlans(db, form));
     member(app, context, "android_apis/plans_dth.php", (_who, form) => dthPlans(form));

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import Database from "better-sqlite3";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { UPI_ANSWER_MESSAGE, UPI_PAY_MESSAGE } from "../../src/platform/web/bridges";
-import { createApp, prepareDatabase } from "../app";
-import { memberByUsername, openDatabase, type Db } from "../db";
+import { beforeEach, describe, expect, it } from "vitest";
+import { UPI_ANSWER_MESSAGE, UPI_PAY_MESSAGE } from "../../src/platform/upi";
+import { memberByUsername } from "../db";
 import { demoLogins } from "../seed";
+import { SANDBOX_ORIGIN, sandboxClient, type Login, type SandboxClient } from "../test-client";
 import { UPI_PAYEE } from "./wallet";
 
 const NOW = new Date(2026, 11, 23, 15, 30, 0);
@@ -12,34 +11,17 @@ const TODAY = "2026-12-23";
 const LOGINS = demoLogins();
 const RETAILER = { username: LOGINS.retailer.username, password: LOGINS.retailer.password };
 const DISTRIBUTOR = { username: LOGINS.distributor.username, password: LOGINS.distributor.password };
-const ORIGIN = "http://sandbox.test";
 
-let seeded: Buffer;
-let db: Db;
-let app: ReturnType<typeof createApp>;
+let sandbox: SandboxClient;
 
-// Seeding takes a while (thousands of demo transactions), so every test starts from a copy.
-beforeAll(() => {
-  const base = openDatabase(null);
-  prepareDatabase(base, NOW);
-  seeded = base.serialize();
-  base.close();
-});
+beforeEach(() => { sandbox = sandboxClient({ now: NOW }); });
 
-beforeEach(() => {
-  db = new Database(seeded);
-  db.pragma("foreign_keys = ON");
-  app = createApp({ db, now: () => NOW });
-});
-
-async function post(path: string, fields: Record<string, string>, headers: Record<string, string> = {}): Promise<{ status: number; body: Record<string, unknown> }> {
-  const response = await app.request(`${ORIGIN}/${path}`, { method: "POST", body: new URLSearchParams(fields).toString(), headers: { "Content-Type": "application/x-www-form-urlencoded", ...headers } });
+const call = (path: string, fields: Record<string, string>): Promise<Record<string, unknown>> => sandbox.post(`android_apis/${path}.php`, fields);
+const balance = async (who: Login): Promise<unknown> => (await sandbox.post("android_apis/user_info.php", {}, who)).amount_balance;
+async function approve(fields: Record<string, string>, origin = SANDBOX_ORIGIN): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await sandbox.postRaw("upi-app/approve", fields, { Origin: origin });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
-
-const call = async (path: string, fields: Record<string, string>): Promise<Record<string, unknown>> => (await post(`android_apis/${path}.php`, fields)).body;
-const balance = async (who: Record<string, string>): Promise<unknown> => (await call("user_info", who)).amount_balance;
-const approve = (fields: Record<string, string>, origin = ORIGIN) => post("upi-app/approve", fields, { Origin: origin });
 const register = (ref: string, amount: string, who = RETAILER) => call("upi_request_money", { ref_number: ref, request_money: amount, ...who });
 const listOf = (answer: Record<string, unknown>, key: string): Record<string, string>[] => answer[key] as Record<string, string>[];
 const today = { from_date: TODAY, to_date: TODAY };
@@ -97,14 +79,14 @@ describe("the sandbox's UPI top-up", () => {
     expect(await register("555", "100", DISTRIBUTOR)).toEqual({ error: 1, error_msg: "Duplicate Reference Number" });
     expect(await call("upi_status", { status: "SUCCESS", ref_number: "555", request: "", json_data: "", ...DISTRIBUTOR })).toEqual({ error: 1, error_msg: "Reference Number Not Found" });
     expect(await call("upi_status", { status: "FAILURE", ref_number: "555", request: '{"pn":"a&b=c+d"}', json_data: '{"x":"1"}', ...RETAILER })).toEqual({ error: 0, error_msg: "Payment Not Received Yet" });
-    expect(db.prepare("SELECT reported_status, reported_request FROM upi_topups WHERE ref_number = '555'").get()).toEqual({ reported_status: "FAILURE", reported_request: '{"pn":"a&b=c+d"}' });
+    expect(sandbox.db.prepare("SELECT reported_status, reported_request FROM upi_topups WHERE ref_number = '555'").get()).toEqual({ reported_status: "FAILURE", reported_request: '{"pn":"a&b=c+d"}' });
   });
 
-  it("serves the simulated app framed only by the client's origins, its script as JavaScript speaking the bridge's messages", async () => {
-    const page = await app.request(`${ORIGIN}/upi-app/`);
-    expect(page.headers.get("Content-Security-Policy")).toContain("frame-ancestors 'self' http://127.0.0.1:* http://localhost:*");
+  it("serves the simulated app framed only by the sandbox's own pages, its script as JavaScript speaking the bridge's messages", async () => {
+    const page = await sandbox.request("upi-app/");
+    expect(page.headers.get("Content-Security-Policy")).toMatch(/frame-ancestors 'self'(;|$)/);
     expect(await page.text()).toContain('<button id="approve" type="button">Approve</button>');
-    const script = await (await app.request(`${ORIGIN}/upi-app/app.js`)).text();
+    const script = await (await sandbox.request("upi-app/app.js")).text();
     expect(script).toContain(`"${UPI_PAY_MESSAGE}"`);
     expect(script).toContain(`"${UPI_ANSWER_MESSAGE}"`);
     expect(script).not.toMatch(/: (string|number|unknown)\b/);
@@ -174,7 +156,7 @@ describe("the sandbox's downline", () => {
   });
 
   it("moves a transfer from the distributor to the member in both wallets and their histories", async () => {
-    const kiran = memberByUsername(db, LOGINS.retailerNoPin.username);
+    const kiran = memberByUsername(sandbox.db, LOGINS.retailerNoPin.username);
     const answer = await call("send_money", { updte: "1", pin: LOGINS.distributor.pin, transfer_money: String(kiran?.id), amount: "250", ...DISTRIBUTOR });
     expect(answer).toEqual({ error: 0, error_msg: "250.00 transferred to Kiran General Store" });
     expect(await balance(DISTRIBUTOR)).toBe("24750.00");
@@ -194,17 +176,17 @@ describe("the sandbox's downline", () => {
     [{ transfer_money: "own" }, "Member Not Found In Your Team"],
     [{ updte: "" }, "Invalid Request"],
   ])("refuses a transfer with %j and moves nothing", async (change, message) => {
-    const kiran = memberByUsername(db, LOGINS.retailerNoPin.username);
-    const entries = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM wallet_entries").get()?.n;
+    const kiran = memberByUsername(sandbox.db, LOGINS.retailerNoPin.username);
+    const entries = sandbox.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM wallet_entries").get()?.n;
     const fields: Record<string, string> = { updte: "1", pin: LOGINS.distributor.pin, transfer_money: String(kiran?.id), amount: "100", ...DISTRIBUTOR, ...change };
-    if (fields.transfer_money === "own") fields.transfer_money = String(memberByUsername(db, LOGINS.distributor.username)?.id);
+    if (fields.transfer_money === "own") fields.transfer_money = String(memberByUsername(sandbox.db, LOGINS.distributor.username)?.id);
     expect(await call("send_money", fields)).toEqual({ error: 1, error_msg: message });
     expect(await balance(DISTRIBUTOR)).toBe("25000.00");
-    expect(db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM wallet_entries").get()?.n).toBe(entries);
+    expect(sandbox.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM wallet_entries").get()?.n).toBe(entries);
   });
 
   it("refuses a transfer to anyone outside the sender's own team, its upline included", async () => {
-    const retailer = memberByUsername(db, LOGINS.retailer.username);
+    const retailer = memberByUsername(sandbox.db, LOGINS.retailer.username);
     const answer = await call("send_money", { updte: "1", pin: LOGINS.retailer.pin, transfer_money: String(retailer?.parent_id), amount: "10", ...RETAILER });
     expect(answer).toEqual({ error: 1, error_msg: "Member Not Found In Your Team" });
   });

@@ -1,9 +1,10 @@
 import type { Hono } from "hono";
+import type { AttemptLimiter } from "../attempts";
 import { randomBytes, randomInt } from "node:crypto";
 import { balanceOf, memberById, moveMoney, type Db, type Member } from "../db";
 import { formOf, member, refusal, type Json, type SandboxContext, type SandboxModule } from "../module";
 import { rupees, stamp, toPaise } from "../money";
-import { hashSecret, secretMatches } from "../passwords";
+import { hashSecret } from "../passwords";
 import { PAGE_HTML, PAGE_POLICY, pageScript, pageStyles } from "../upi-app/page";
 import { paymentRequestWriter } from "./reports";
 
@@ -215,9 +216,10 @@ function teamOf(db: Db, who: Member): Json {
 }
 
 /** Moves balance from a distributor to one of its own members: both wallets or neither. */
-function sendMoney(db: Db, who: Member, form: URLSearchParams, at: string): Json {
+function sendMoney(db: Db, attempts: AttemptLimiter, who: Member, form: URLSearchParams, at: string): Json {
   if (form.get("updte") !== "1") return refusal("Invalid Request");
-  if (!secretMatches(form.get("pin") ?? "", who.pin_hash)) return refusal("Invalid Transaction Pin");
+  const pin = attempts.checkSecret("pin", who.username, form.get("pin") ?? "", who.pin_hash, "Invalid Transaction Pin");
+  if (pin !== null) return pin;
   const paise = toPaise(form.get("amount") ?? "");
   if (paise === null) return refusal("Please Enter Valid Amount");
   const targetId = Number(form.get("transfer_money") ?? "");
@@ -282,7 +284,7 @@ export const walletModule: SandboxModule = {
     member(app, context, "android_apis/request_money.php", (who, form) => requestMoney(db, who, form, now()));
     member(app, context, "android_apis/add_team.php", (who, form) => addTeamMember(db, who, form, now()));
     member(app, context, "android_apis/get_users_listing.php", (who) => teamOf(db, who));
-    member(app, context, "android_apis/send_money.php", (who, form) => sendMoney(db, who, form, now()));
+    member(app, context, "android_apis/send_money.php", (who, form) => sendMoney(db, context.attempts, who, form, now()));
     simulatedApp(app, context);
   },
 };

@@ -11,10 +11,11 @@ import ts from "typescript";
 const DIR = import.meta.dirname;
 
 /**
- * Only the client may frame the simulated app: the sandbox itself, or a build opened from
- * this machine, as the service's CORS rule allows.
+ * Only the client's pages that the sandbox serves may frame the simulated app, as only they
+ * (and the phone's web view, which hands payments to a real UPI app) may read the
+ * service's answers.
  */
-export const FRAME_ANCESTORS = "'self' http://127.0.0.1:* http://localhost:*";
+export const FRAME_ANCESTORS = "'self'";
 
 export const PAGE_POLICY = [
   "default-src 'none'",

@@ -6,6 +6,10 @@ import { UPI_REQUEST_KEYS, type UpiOutcome, type UpiPaymentRequest, type UpiResu
  * differ only in how they reach the app.
  */
 
+/** What the browser's bridge sends a UPI app that runs in a page, and what that app answers; anything else is ignored. */
+export const UPI_PAY_MESSAGE = "upi-pay";
+export const UPI_ANSWER_MESSAGE = "upi-answer";
+
 /** The status a result carries when the app answered none. */
 export const NO_STATUS = "FAILURE";
 

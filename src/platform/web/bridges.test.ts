@@ -1,7 +1,8 @@
 import nodeConsole from "node:console";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { BridgeUnavailableError, type UpiOutcome, type UpiPaymentRequest } from "../types";
-import { createWebIntentBridge, createWebUpiBridge, HANDOFF_MS, UPI_ANSWER_MESSAGE, UPI_PAY_MESSAGE } from "./bridges";
+import { UPI_ANSWER_MESSAGE, UPI_PAY_MESSAGE } from "../upi";
+import { createWebIntentBridge, createWebUpiBridge, HANDOFF_MS } from "./bridges";
 
 const STORE = "market://details?id=com.velmorapay.client";
 

@@ -1,5 +1,5 @@
 import { BridgeUnavailableError, type IntentBridge, type UpiBridge, type UpiOutcome, type UpiPaymentRequest } from "../types";
-import { upiOutcome, upiPayUri } from "../upi";
+import { UPI_ANSWER_MESSAGE, UPI_PAY_MESSAGE, upiOutcome, upiPayUri } from "../upi";
 
 /** How long a store app has to take over the page before the hand-off counts as failed. */
 export const HANDOFF_MS = 2000;
@@ -55,10 +55,6 @@ function isViewable(url: string): boolean {
     return false;
   }
 }
-
-/** What the simulated UPI app is sent, and what it answers; anything else is ignored. */
-export const UPI_PAY_MESSAGE = "upi-pay";
-export const UPI_ANSWER_MESSAGE = "upi-answer";
 
 /**
  * The browser's UPI payment bridge. With the address of a UPI app that runs in a page (the
