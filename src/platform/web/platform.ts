@@ -5,13 +5,25 @@ import { createWebKeyValueStore } from "./local-storage";
 import { createWebPageHost } from "./page-host";
 import { createWebVault } from "./vault";
 
-/** The browser host: the only code that touches window, localStorage, indexedDB and fetch. */
+/** The prefix of the Local store's plain keys in localStorage. */
+export const STORE_PREFIX = "velmora.store.";
+
+/** The prefix of the device preferences in localStorage; the page's head reads the night mode under it too. */
+export const PREFERENCES_PREFIX = "velmora.pref.";
+
+/**
+ * The browser host: the only code that touches window, localStorage, indexedDB and fetch.
+ * Making it never throws: storage the browser refuses or lacks fails when it is used,
+ * where the controller's handler takes the fault and the page still starts.
+ */
 export function createWebPlatform(win: Window & typeof globalThis): Platform {
+  const storage = (): Storage => win.localStorage;
   return {
     host: createWebPageHost(win),
-    storage: createWebKeyValueStore(win.localStorage, "velmora.store."),
-    preferences: createWebKeyValueStore(win.localStorage, "velmora.pref."),
-    vault: createWebVault(win.indexedDB, win.crypto.subtle, (bytes) => win.crypto.getRandomValues(bytes)),
+    storage: createWebKeyValueStore(storage, STORE_PREFIX),
+    preferences: createWebKeyValueStore(storage, PREFERENCES_PREFIX),
+    // crypto.subtle is missing outside a secure context; the vault then fails as unavailable.
+    vault: createWebVault(() => win.indexedDB, win.crypto.subtle, (bytes) => win.crypto.getRandomValues(bytes)),
     http: createWebHttp(win.fetch.bind(win)),
     intents: createWebIntentBridge(),
     upi: createWebUpiBridge(),

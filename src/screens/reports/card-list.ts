@@ -11,7 +11,7 @@ export function hostLater(screen: Screen): Later {
 
 /** The screen's `results` as a list of record cards built from a column table. */
 export function recordList(screen: Screen, columns: readonly Column[]): RecordList {
-  return new RecordList(screen.el("results"), new CardMaker(screen.doc, columns), hostLater(screen));
+  return new RecordList(screen.el("results"), new CardMaker(screen.doc, columns), hostLater(screen), () => screen.host.elapsed());
 }
 
 /**

@@ -29,7 +29,8 @@ export function datedReportBlock(report: DatedReport): ScreenBlock {
     const credentials = credentialFields(screen);
     const from = screen.input("date_from");
     const to = screen.input("date_to");
-    const today = dateFormat(new Date(), 1) ?? "";
+    // Today by the device's clock, through the host, like every reading of the date.
+    const today = dateFormat(screen.host.now(), 1) ?? "";
     from.value = today;
     to.value = today;
     const list = recordList(screen, report.columns);
