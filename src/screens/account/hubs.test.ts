@@ -69,6 +69,12 @@ describe("the settings hub", () => {
     expect(page.platform.preferences.values.get(THEME_KEY)).toBe("light");
   });
 
+  it.each([[true, true], [false, false]])("with no stored choice starts the switch at the device's scheme (dark: %s)", async (dark, checked) => {
+    const page = await mountPage("settings", hubBlock, { store: RETAILER, before: (platform) => { platform.host.dark = dark; } });
+    expect(page.input("darkSwitch").checked).toBe(checked);
+    expect(page.doc.documentElement.dataset.theme).toBeUndefined();
+  });
+
   it("starts the switch at the stored choice, which every page applies, a static one included", async () => {
     const page = await mountPage("settings", hubBlock, { store: RETAILER, preferences: { [THEME_KEY]: "dark" } });
     expect(page.input("darkSwitch").checked).toBe(true);
