@@ -4,6 +4,7 @@ import { cors } from "hono/cors";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Db } from "./db";
+import { securityHeaders } from "./headers";
 import type { SandboxContext } from "./module";
 import { MODULES } from "./modules/index";
 import { seedMembers } from "./seed";
@@ -53,13 +54,14 @@ export interface AppOptions {
 export function createApp(options: AppOptions): Hono {
   const context: SandboxContext = { db: options.db, now: options.now ?? (() => new Date()) };
   const app = new Hono();
+  app.use("*", securityHeaders());
   app.use("/android_apis/*", cors({ origin: allowedOrigin, allowMethods: ["POST", "GET"] }));
   app.use("/android/*", cors({ origin: allowedOrigin, allowMethods: ["GET"] }));
   app.get("/media/:file", (c) => {
     const file = c.req.param("file");
     if (!/^[a-z0-9-]+\.svg$/.test(file)) return c.notFound();
     try {
-      return c.body(readFileSync(join(MEDIA_DIR, file)), 200, { "Content-Type": "image/svg+xml", "Cache-Control": "max-age=3600" });
+      return c.body(readFileSync(join(MEDIA_DIR, file)), 200, { "Content-Type": "image/svg+xml" });
     } catch {
       return c.notFound();
     }
@@ -73,10 +75,6 @@ export function createApp(options: AppOptions): Hono {
   }
   if (options.distDir !== undefined) {
     const root = options.distDir;
-    app.use("/*", async (c, next) => {
-      await next();
-      if (c.res.headers.get("Content-Type")?.startsWith("text/html") === true) c.res.headers.set("Cache-Control", "no-store");
-    });
     app.get("/", (c) => c.redirect("/login.html"));
     app.use("/*", serveStatic({ root }));
   }
