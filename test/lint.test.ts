@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { ESLint } from "eslint";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 
 /**
  * The project's own lint rules, tried on small pieces of code placed at real files of
@@ -23,6 +23,9 @@ const CORE = "src/core/controller.ts";
 const WEB = "src/platform/web/page-host.ts";
 
 describe("lint", () => {
+  // The first run loads the TypeScript project; later ones reuse it.
+  beforeAll(async () => { await problems(CORE, "export {};"); }, 60_000);
+
   it.each([
     ["innerHTML", "export function f(el: HTMLElement): void { el.innerHTML = \"<b>\"; }"],
     ["outerHTML", "export function f(el: HTMLElement): void { el.outerHTML = \"<b>\"; }"],

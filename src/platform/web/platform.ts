@@ -3,13 +3,8 @@ import { createWebIntentBridge, createWebUpiBridge } from "./bridges";
 import { createWebHttp } from "./http";
 import { createWebKeyValueStore } from "./local-storage";
 import { createWebPageHost } from "./page-host";
+import { PREFERENCES_PREFIX, STORE_PREFIX } from "./storage-keys";
 import { createWebVault } from "./vault";
-
-/** The prefix of the Local store's plain keys in localStorage. */
-export const STORE_PREFIX = "velmora.store.";
-
-/** The prefix of the device preferences in localStorage; the page's head reads the night mode under it too. */
-export const PREFERENCES_PREFIX = "velmora.pref.";
 
 /**
  * The browser host: the only code that touches window, localStorage, indexedDB and fetch.

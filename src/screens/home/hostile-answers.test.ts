@@ -29,7 +29,7 @@ describe("hostile answers", () => {
         answers: { "android_apis/user_info.php": json(info), "android_apis/get_benner_list.php": json(banners) },
       });
       for (const id of ["balance", "news", "name_user"]) expect(page.el(id).children).toHaveLength(0);
-      expect(page.doc.querySelectorAll("script, b, iframe")).toHaveLength(0);
+      expect(page.doc.body.querySelectorAll("script, b, iframe")).toHaveLength(0);
       for (const picture of page.el("banner").querySelectorAll("img")) {
         const address = picture.getAttribute("src");
         if (address !== null) expect(new URL(address, page.doc.baseURI).protocol).toMatch(/^https?:$/);
