@@ -61,7 +61,9 @@ describe("the browser's credential vault", () => {
     expect((await factory.databases()).map((db) => db.name)).toContain(VAULT_DB);
     await vault.clear();
     expect((await factory.databases()).map((db) => db.name)).not.toContain(VAULT_DB);
+    // Reading, as every page start does, brings no database back.
     expect(await vault.load()).toBeNull();
+    expect((await factory.databases()).map((db) => db.name)).not.toContain(VAULT_DB);
     await vault.save("again");
     expect(await vault.load()).toBe("again");
   });

@@ -35,20 +35,36 @@ export function createWebVault(
     return subtle;
   };
 
-  const database = (): Promise<IDBDatabase> => new Promise((resolve, reject) => {
+  /**
+   * The vault's database; null when it does not exist and `create` is false, so reading
+   * (every page start, logged out too) never brings back a database that logout deleted.
+   */
+  const database = (create: boolean): Promise<IDBDatabase | null> => new Promise((resolve, reject) => {
     const request = factory().open(DB_NAME, 1);
-    request.onupgradeneeded = () => { request.result.createObjectStore(STORE); };
+    request.onupgradeneeded = () => {
+      if (create) request.result.createObjectStore(STORE);
+      else request.transaction?.abort();
+    };
     request.onsuccess = () => {
       const db = request.result;
       // Another page deleting the database (a logout) must not wait for this one.
       db.onversionchange = () => { db.close(); };
       resolve(db);
     };
-    request.onerror = () => { reject(request.error ?? new StorageUnavailableError("IndexedDB")); };
+    request.onerror = (event) => {
+      if (!create && request.error?.name === "AbortError") {
+        // Nothing was ever stored: the aborted creation is the answer, not a fault.
+        event.preventDefault();
+        resolve(null);
+        return;
+      }
+      reject(request.error ?? new StorageUnavailableError("IndexedDB"));
+    };
   });
 
   const transact = async <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T> | null): Promise<T | undefined> => {
-    const db = await database();
+    const db = await database(mode === "readwrite");
+    if (db === null) return undefined;
     try {
       return await new Promise<T | undefined>((resolve, reject) => {
         const tx = db.transaction(STORE, mode);
