@@ -68,11 +68,11 @@ describe("the browser's credential vault", () => {
     expect(await vault.load()).toBe("again");
   });
 
-  it("fails as unavailable, never as a throw at the caller, where the browser has no IndexedDB", async () => {
+  it("fails as unavailable, never as a throw at the caller, where the browser has no IndexedDB, and has nothing to clear", async () => {
     const vault = createWebVault(() => undefined, subtle, random);
     await expect(vault.load()).rejects.toBeInstanceOf(StorageUnavailableError);
     await expect(vault.save("pw")).rejects.toBeInstanceOf(StorageUnavailableError);
-    await expect(vault.clear()).rejects.toBeInstanceOf(StorageUnavailableError);
+    await expect(vault.clear()).resolves.toBeUndefined();
   });
 
   it("reports a secret sealed under a lost key as unreadable", async () => {

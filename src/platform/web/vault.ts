@@ -121,9 +121,12 @@ export function createWebVault(
       await write(SECRET_ID, sealed);
     },
     clear() {
+      // Where the browser has no IndexedDB there is no database to delete.
+      const found = indexedDb();
+      if (found === null || found === undefined) return Promise.resolve();
       // The database itself goes, not only its records, so the key's bytes go with it.
       return new Promise<void>((resolve, reject) => {
-        const request = factory().deleteDatabase(DB_NAME);
+        const request = found.deleteDatabase(DB_NAME);
         request.onsuccess = () => { resolve(); };
         request.onerror = () => { reject(request.error ?? new StorageUnavailableError("IndexedDB")); };
         // A connection of another page closes on the deletion's versionchange, and then it goes ahead.
