@@ -59,9 +59,9 @@ const rule = {
     // Test kits still kept inside src/ count as tests until they move to test/.
     if (from === null || /(\.test|test-kit|test-fixtures)\.ts$/.test(file)) return {};
     const check = (node) => {
-      const spec = node.source?.value;
-      if (typeof spec !== "string" || !spec.startsWith(".")) return;
-      const to = layerOf(resolve(dirname(file), spec));
+      const specifier = node.source?.value;
+      if (typeof specifier !== "string" || !specifier.startsWith(".")) return;
+      const to = layerOf(resolve(dirname(file), specifier));
       if (to === null) return;
       const why = refusal(from, to);
       if (why !== null) context.report({ node: node.source, messageId: "layer", data: { from, to, why } });
