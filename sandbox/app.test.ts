@@ -1,6 +1,12 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Hono } from "hono";
 import { describe, expect, it } from "vitest";
-import { MAX_BODY_BYTES, resetDatabase } from "./app";
+import { createApp, MAX_BODY_BYTES, prepareDatabase, resetDatabase } from "./app";
+import { openDatabase } from "./db";
+import { securityHeaders, withFrameAncestors } from "./headers";
 import { SANDBOX_ORIGIN, sandboxClient } from "./test-client";
 
 const NOW = new Date(2026, 11, 23, 10, 0, 0);
@@ -95,5 +101,45 @@ describe("the sandbox's login and home endpoints", () => {
     sandbox.db.prepare("UPDATE members SET balance_paise = 1 WHERE username = ?").run("9876543210");
     resetDatabase(sandbox.db, new Date());
     expect((await sandbox.post("android_apis/user_info.php", {}, { username: "9876543210", password: "retail123" })).amount_balance).toBe("5234.50");
+  });
+});
+
+describe("the sandbox's headers", () => {
+  const PAGE_POLICY = "default-src 'self'; script-src 'self' 'sha256-abc='; require-trusted-types-for 'script'";
+
+  it("send every answer uncached and unframeable, a page with its own policy from its head", async () => {
+    const dist = mkdtempSync(join(tmpdir(), "velmora-dist-"));
+    try {
+      writeFileSync(join(dist, "login.html"), `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY.replaceAll("'", "&#39;")}"></head>`);
+      writeFileSync(join(dist, "app.js"), "export {};");
+      const db = openDatabase(null);
+      prepareDatabase(db, new Date(2026, 11, 23, 10, 0, 0));
+      const app = createApp({ db, distDir: dist });
+      const answers = {
+        page: await app.request("/login.html"),
+        script: await app.request("/app.js"),
+        endpoint: await app.request("/android_apis/login_app.php", { method: "POST", body: "username=1&password=1", headers: { "Content-Type": "application/x-www-form-urlencoded" } }),
+        picture: await app.request("/media/banner-1.svg"),
+        missing: await app.request("/nothing-here.html"),
+      };
+      for (const response of Object.values(answers)) expect(response.headers.get("Cache-Control")).toBe("no-store");
+      expect(answers.page.headers.get("Content-Security-Policy")).toBe(`${PAGE_POLICY}; frame-ancestors 'none'`);
+      expect(answers.script.headers.get("Content-Security-Policy")).toBe("frame-ancestors 'none'");
+      for (const response of [answers.endpoint, answers.picture, answers.missing]) {
+        expect(response.headers.get("Content-Security-Policy")).toBe("default-src 'none'; frame-ancestors 'none'");
+      }
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it("leave a route the policy it set, and its own frame-ancestors", async () => {
+    const app = new Hono();
+    app.use("*", securityHeaders());
+    app.get("/own", (c) => c.html("<p>app</p>", 200, { "Content-Security-Policy": "default-src 'self'; frame-ancestors 'self'" }));
+    app.get("/partial", (c) => c.html("<p>app</p>", 200, { "Content-Security-Policy": "default-src 'self'" }));
+    expect((await app.request("/own")).headers.get("Content-Security-Policy")).toBe("default-src 'self'; frame-ancestors 'self'");
+    expect((await app.request("/partial")).headers.get("Content-Security-Policy")).toBe("default-src 'self'; frame-ancestors 'none'");
+    expect(withFrameAncestors("img-src 'self';")).toBe("img-src 'self'; frame-ancestors 'none'");
   });
 });

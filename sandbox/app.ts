@@ -6,6 +6,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { attemptLimiter } from "./attempts";
 import type { Db } from "./db";
+import { securityHeaders } from "./headers";
 import { refusal, type SandboxContext } from "./module";
 import { MODULES } from "./modules/index";
 import { seedMembers } from "./seed";
@@ -60,6 +61,7 @@ export function createApp(options: AppOptions): Hono {
   const now = options.now ?? (() => new Date());
   const context: SandboxContext = { db: options.db, now, attempts: attemptLimiter(options.db, now) };
   const app = new Hono();
+  app.use("*", securityHeaders());
   app.use("/android_apis/*", cors({ origin: allowedOrigin, allowMethods: ["POST"] }));
   app.use("/android/*", cors({ origin: allowedOrigin, allowMethods: ["GET"] }));
   app.use("*", bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(refusal("Request Too Large"), 413) }));
@@ -67,7 +69,7 @@ export function createApp(options: AppOptions): Hono {
     const file = c.req.param("file");
     if (!/^[a-z0-9-]+\.svg$/.test(file)) return c.notFound();
     try {
-      return c.body(readFileSync(join(MEDIA_DIR, file)), 200, { "Content-Type": "image/svg+xml", "Cache-Control": "max-age=3600" });
+      return c.body(readFileSync(join(MEDIA_DIR, file)), 200, { "Content-Type": "image/svg+xml" });
     } catch {
       return c.notFound();
     }
@@ -81,10 +83,6 @@ export function createApp(options: AppOptions): Hono {
   }
   if (options.distDir !== undefined) {
     const root = options.distDir;
-    app.use("/*", async (c, next) => {
-      await next();
-      if (c.res.headers.get("Content-Type")?.startsWith("text/html") === true) c.res.headers.set("Cache-Control", "no-store");
-    });
     app.get("/", (c) => c.redirect("/login.html"));
     app.use("/*", serveStatic({ root }));
   }

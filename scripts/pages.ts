@@ -1,8 +1,11 @@
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { PAGES, type PageEntry } from "../src/core/registry.ts";
 import type { Settings } from "../src/core/settings.ts";
+import { THEME_KEY } from "../src/core/theme.ts";
 import { composePage } from "../src/pages/shell.ts";
+import { nightModeScript } from "../src/platform/web/night-mode-script.ts";
 
 /** Where the pages' own content and entry modules live. */
 export const PAGES_DIR = join(import.meta.dirname, "..", "src", "pages") + "/";
@@ -24,19 +27,31 @@ export function pageContent(page: string): string {
   return withParts(readFileSync(`${PAGES_DIR}${page}.html`, "utf8"));
 }
 
-/** Scripts only from the app itself; calls only to the service's own origins; pictures also from https. */
+/** The script every page's head runs before the first paint, and its hash for the policy. */
+export const NIGHT_MODE_SCRIPT = nightModeScript(THEME_KEY);
+const NIGHT_MODE_HASH = `'sha256-${createHash("sha256").update(NIGHT_MODE_SCRIPT, "utf8").digest("base64")}'`;
+
+/**
+ * The page's Content-Security-Policy, one directive per entry: scripts only from the app
+ * itself (and the night-mode script in the head, by its hash), calls only to the service's
+ * own origins, pictures only from the app, `data:` and https, and no way for a string to
+ * become markup or script (Trusted Types with no policy at all). `frame-ancestors` cannot
+ * be given in a page; the service sends it as a header.
+ */
 export function contentSecurityPolicy(settings: Settings): string {
   const origins = [...new Set([new URL(settings.URL).origin, new URL(settings.AEPS_TEST_URL).origin])].join(" ");
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${NIGHT_MODE_HASH}`,
     "style-src 'self'",
-    `img-src 'self' data: https: ${origins}`,
+    "img-src 'self' data: https:",
     `connect-src 'self' ${origins}`,
     ...(settings.UPI_APP_URL === null ? [] : [`frame-src ${new URL(settings.UPI_APP_URL).origin}`]),
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
+    "require-trusted-types-for 'script'",
+    "trusted-types 'none'",
   ].join("; ");
 }
 
@@ -45,5 +60,6 @@ export function pageMarkup(entry: PageEntry, settings: Settings | null): string 
   return composePage(entry, pageContent(entry.page), {
     csp: settings === null ? null : contentSecurityPolicy(settings),
     script: settings === null ? null : `/src/pages/${entry.page}.ts`,
+    headScript: NIGHT_MODE_SCRIPT,
   });
 }

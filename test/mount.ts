@@ -28,6 +28,8 @@ export interface MountOptions {
   readonly hold?: readonly string[];
   /** Prepares the platform before the page starts (dialog answers and the like). */
   readonly before?: (platform: FakePlatform) => void;
+  /** The test looks at the faults itself (`platform.host.errors`) instead of failing on the first. */
+  readonly expectFaults?: boolean;
 }
 
 export interface Mounted {
@@ -63,7 +65,7 @@ export async function mountPage(page: string, block: ScreenBlock | null, options
     async settle() {
       for (let turn = 0; turn < 8; turn += 1) await new Promise((resolve) => { setTimeout(resolve, 0); });
       const [fault] = platform.host.errors;
-      if (fault !== undefined) throw fault instanceof Error ? fault : new Error("a non-Error fault was reported");
+      if (fault !== undefined && options.expectFaults !== true) throw fault instanceof Error ? fault : new Error("a non-Error fault was reported");
       if (platform.http.unscripted.length > 0) throw new Error(`unscripted requests: ${platform.http.unscripted.join(", ")}`);
     },
     el: (id) => byId(id, HTMLElement),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { json, networkError, text } from "../platform/fake/fake-service";
-import { mountPage, RETAILER } from "../../test/mount";
+import { mountPage, RETAILER, TEST_SETTINGS } from "../../test/mount";
 import { defineBlock, type Screen } from "./screen";
 
 /** A bare screen to drive the client with, on a page that carries the overlay. */
@@ -61,6 +61,39 @@ describe("the Service API client", () => {
     page.platform.http.pending[0]?.answer(json({}));
     await page.settle();
     expect(screen.overlay.visible).toBe(false);
+  });
+
+  it("ends a call that never answers as a transport failure at the time limit, and drops a later answer", async () => {
+    const page = await mount();
+    page.platform.http.hold("android_apis/x.php");
+    const seen: unknown[] = [];
+    screen.api.post("android_apis/x.php", [], { overlay: "shows", onAnswer: (a) => { seen.push(["answer", a]); }, onFailure: (b, s) => { seen.push([b, s]); } });
+    expect(page.platform.http.requests[0]?.timeoutMs).toBe(TEST_SETTINGS.CALL_TIMEOUT_MS);
+    page.platform.host.advance(TEST_SETTINGS.CALL_TIMEOUT_MS - 1);
+    await page.settle();
+    expect(screen.overlay.visible).toBe(true);
+    expect(seen).toEqual([]);
+    page.platform.host.advance(1);
+    await page.settle();
+    expect(screen.overlay.visible).toBe(false);
+    expect(page.el("page").hasAttribute("inert")).toBe(false);
+    expect(seen).toEqual([["", ""]]);
+    page.platform.http.pending[0]?.answer(json({ error: 0 }));
+    await page.settle();
+    expect(seen).toEqual([["", ""]]);
+  });
+
+  it("lets an answer in time stop the time limit, so it never fires later", async () => {
+    const page = await mount();
+    page.platform.http.on("android_apis/x.php", json({ error: 0 }));
+    const seen: unknown[] = [];
+    screen.api.post("android_apis/x.php", [], { overlay: "hides", onAnswer: (a) => { seen.push(a); }, onFailure: () => { seen.push("failure"); } });
+    await page.settle();
+    expect(page.platform.host.pendingTimers).toBe(0);
+    screen.overlay.show();
+    page.platform.host.advance(TEST_SETTINGS.CALL_TIMEOUT_MS);
+    expect(screen.overlay.visible).toBe(true);
+    expect(seen).toEqual([{ error: 0 }]);
   });
 
   it("leaves the overlay alone for a call without a role", async () => {

@@ -1,4 +1,4 @@
-import type { Http, HttpRequest } from "../platform/types";
+import type { Http, HttpRequest, PageHost } from "../platform/types";
 import type { Answer, Fields } from "./answer";
 import type { Overlay } from "./overlay";
 
@@ -13,7 +13,7 @@ export interface CallOptions<A> {
 }
 
 /** Runs a completion through the screen's one error handler. */
-export type Runner = (task: () => void | Promise<void>) => void;
+export type Runner = (task: () => unknown) => void;
 
 /** The standard form encoding: UTF-8, every name and value percent-encoded, space as "+", order kept. */
 export function encodeForm(fields: Fields): string {
@@ -27,7 +27,9 @@ const FORM = "application/x-www-form-urlencoded; charset=UTF-8";
 /**
  * The one way screens talk to the service. It builds each request, keeps the overlay
  * in step with the call's role and hands a parsed answer or a failure to the screen.
- * Nothing is logged: not the address, not the body, not the password.
+ * Every call has a time limit: a call still unanswered when it passes ends as a
+ * transport failure, and an answer that comes later is dropped, so no call holds the
+ * overlay for good. Nothing is logged: not the address, not the body, not the password.
  */
 export class ApiClient {
   constructor(
@@ -36,26 +38,33 @@ export class ApiClient {
     private readonly overlay: Overlay,
     private readonly run: Runner,
     private readonly isLeaving: () => boolean,
+    private readonly timers: Pick<PageHost, "setTimer" | "clearTimer">,
+    private readonly timeoutMs: number,
   ) {}
 
   /** A form post to the service. */
   post(path: string, fields: Fields, options: CallOptions<Answer>): void {
-    this.send({ method: "POST", url: this.base + path, headers: { "Content-Type": FORM }, body: encodeForm(fields) }, options, parseJson);
+    this.send({ method: "POST", url: this.base + path, headers: { "Content-Type": FORM }, body: encodeForm(fields), timeoutMs: this.timeoutMs }, options, parseJson);
   }
 
   /** A GET with the fields in its query. */
   get(path: string, fields: Fields, options: CallOptions<Answer>): void {
-    this.send({ method: "GET", url: `${this.base}${path}?${encodeForm(fields)}`, headers: {}, body: null }, options, parseJson);
+    this.send({ method: "GET", url: `${this.base}${path}?${encodeForm(fields)}`, headers: {}, body: null, timeoutMs: this.timeoutMs }, options, parseJson);
   }
 
   /** A form post to another base address whose answer is taken as text. */
   postText(base: string, path: string, fields: Fields, options: CallOptions<string>): void {
-    this.send({ method: "POST", url: base + path, headers: { "Content-Type": FORM }, body: encodeForm(fields) }, options, (body) => ({ ok: true, value: body }));
+    this.send({ method: "POST", url: base + path, headers: { "Content-Type": FORM }, body: encodeForm(fields), timeoutMs: this.timeoutMs }, options, (body) => ({ ok: true, value: body }));
   }
 
   private send<A>(request: HttpRequest, options: CallOptions<A>, parse: (body: string) => Parsed<A>): void {
     if (options.overlay === "shows") this.overlay.show();
+    let ended = false;
     const finish = (outcome: Outcome<A>): void => {
+      // The first of answer, failure and time limit ends the call; whatever comes after is dropped.
+      if (ended) return;
+      ended = true;
+      this.timers.clearTimer(limit);
       if (this.isLeaving()) return;
       if (options.overlay !== "none") this.overlay.hide();
       const { onAnswer, onFailure } = options;
@@ -65,6 +74,7 @@ export class ApiClient {
         this.run(() => onFailure(outcome.body, outcome.statusText));
       }
     };
+    const limit = this.timers.setTimer(() => { finish({ kind: "failure", body: "", statusText: "" }); }, request.timeoutMs);
     this.http.send(request).then(
       (response) => {
         if (!response.ok) {

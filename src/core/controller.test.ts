@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryKeyValueStore } from "../platform/fake/memory-storage";
+import type { FakePlatform } from "../platform/fake/platform";
 import { mountPage, RETAILER } from "../../test/mount";
 import { homeBlock } from "../screens/home/home";
 import { loginBlock } from "../screens/auth/login";
@@ -110,16 +111,104 @@ describe("the night mode preference", () => {
 });
 
 describe("a stored write that fails", () => {
-  it("keeps the member on the screen, usable, instead of moving on without it", async () => {
+  const LOGIN_OK = { "android_apis/login_app.php": json({ error: 0, user_type: "Retailer" }) };
+
+  it("keeps the member on login, usable and with no half login stored, and lets the next try through", async () => {
+    let refusals = 1;
     const page = await mountPage("login", loginBlock, {
-      answers: { "android_apis/login_app.php": json({ error: 0, user_type: "Retailer" }) },
-      before: (platform) => { platform.vault.save = () => Promise.reject(new Error("vault full")); },
+      answers: LOGIN_OK,
+      expectFaults: true,
+      before: (platform) => {
+        const save = platform.vault.save.bind(platform.vault);
+        platform.vault.save = (secret) => (refusals-- > 0 ? Promise.reject(new DOMException("vault full", "QuotaExceededError")) : save(secret));
+      },
     });
     page.input("username").value = "9876543210";
     page.input("password").value = "pw";
-    await expect(page.click("login_user")).rejects.toThrow("vault full");
+    await page.click("login_user");
     expect(page.platform.host.moves).toEqual([]);
     expect(page.screen.nav.isLeaving).toBe(false);
     expect(page.screen.overlay.visible).toBe(false);
+    expect(page.platform.storage.values.size).toBe(0);
+    expect(page.platform.host.errors.map((error) => (error as Error).name)).toEqual(["QuotaExceededError"]);
+    await page.click("login_user");
+    expect(page.platform.host.moves).toEqual(["home"]);
+    expect(page.platform.vault.secret).toBe("pw");
+    expect(page.platform.host.errors).toHaveLength(1);
+  });
+
+  it("is reported once and locks nothing: a later write, a move and logout all go through", async () => {
+    let refusals = 1;
+    const page = await mountPage("home", homeBlock, {
+      store: { ...RETAILER, menu: "service" },
+      answers: { "android_apis/user_info.php": json({}), "android_apis/get_benner_list.php": json({}) },
+      expectFaults: true,
+      before: (platform) => {
+        const set = platform.storage.set.bind(platform.storage);
+        platform.storage.set = (key, value) => (key === "menu" && refusals-- > 0 ? Promise.reject(new DOMException("full", "QuotaExceededError")) : set(key, value));
+        platform.host.answerConfirm(true);
+      },
+    });
+    await page.click("reports_button");
+    expect(page.platform.host.errors).toHaveLength(1);
+    expect(page.platform.storage.values.get("menu")).toBe("service");
+    await page.click("menu_button");
+    expect(page.screen.store.get("menu")).toBe("menu");
+    expect(page.platform.storage.values.get("menu")).toBe("menu");
+    await page.click("logout");
+    expect(page.platform.host.moves).toEqual(["login"]);
+    expect(page.platform.storage.values.size).toBe(0);
+    expect(page.platform.vault.secret).toBeNull();
+    expect(page.platform.host.errors).toHaveLength(1);
+  });
+});
+
+describe("a start-up fault", () => {
+  const blocked = (name: string) => () => Promise.reject(new DOMException("refused", name));
+  const FAULTS = [
+    ["plain storage cannot be read", (p: FakePlatform) => { p.storage.load = blocked("SecurityError"); }, ["SecurityError"]],
+    ["the vault cannot be opened", (p: FakePlatform) => { p.vault.load = blocked("InvalidStateError"); }, ["InvalidStateError"]],
+    ["the password cannot be decrypted", (p: FakePlatform) => { p.vault.unreadable = true; }, []],
+  ] as const;
+
+  it.each(FAULTS)("where %s counts as logged out: a guarded page moves to login and sends nothing", async (_case, fault, reported) => {
+    const page = await mountPage("home", homeBlock, { store: RETAILER, expectFaults: true, before: fault });
+    expect(page.platform.host.moves).toEqual(["login"]);
+    expect(page.platform.http.requests).toEqual([]);
+    expect(page.platform.host.errors.map((error) => (error as Error).name)).toEqual(reported);
+  });
+
+  it.each(FAULTS)("where %s leaves the login screen working", async (_case, fault) => {
+    const page = await mountPage("login", loginBlock, {
+      store: RETAILER,
+      answers: { "android_apis/login_app.php": json({ error: 1, error_msg: "Invalid Mobile Number or Password" }) },
+      expectFaults: true,
+      before: fault,
+    });
+    expect(page.platform.host.moves).toEqual([]);
+    expect(page.screen.overlay.visible).toBe(false);
+    expect(page.el("page").hasAttribute("inert")).toBe(false);
+    page.input("username").value = "9876543210";
+    page.input("password").value = "pw";
+    await page.click("login_user");
+    expect(page.platform.host.alerts).toEqual(["Invalid Mobile Number or Password"]);
+  });
+
+  it("of the preferences leaves the page following the device's scheme", async () => {
+    const page = await mountPage("login", loginBlock, { before: (p) => { p.preferences.load = blocked("SecurityError"); } });
+    expect(page.doc.documentElement.dataset.theme).toBeUndefined();
+    expect(page.screen.overlay.visible).toBe(false);
+  });
+
+  it("in the shell still runs the block and hides the overlay", async () => {
+    const page = await mountPage("login", loginBlock, {
+      expectFaults: true,
+      before: (p) => { p.host.isOnline = () => { throw new Error("no connection state"); }; },
+    });
+    expect(page.platform.host.errors).toHaveLength(1);
+    expect(page.screen.overlay.visible).toBe(false);
+    page.input("username").value = "";
+    await page.click("login_user");
+    expect(page.platform.host.alerts).toEqual(["Please Enter Mobile Number"]);
   });
 });

@@ -1,7 +1,6 @@
 import type { Platform } from "../platform/types";
-import { applyStoredTheme } from "../ui/theme";
 import { ApiClient } from "./api";
-import { LocalStore } from "./local-store";
+import { LocalStore, type FaultReport } from "./local-store";
 import { Navigator } from "./navigator";
 import { Overlay } from "./overlay";
 import { pageEntry, type PageEntry } from "./registry";
@@ -9,6 +8,7 @@ import type { Screen, ScreenBlock } from "./screen";
 import type { Settings } from "./settings";
 import { passesGuard } from "./session";
 import { wireShell } from "./shell";
+import { applyStoredTheme } from "./theme";
 
 /** Marks the end of a screen's start-up, for the benchmarks. */
 export const READY_MARK = "screen-ready";
@@ -16,7 +16,9 @@ export const READY_MARK = "screen-ready";
 /**
  * The one Screen controller: the shared start-up of every page with an identifier,
  * then the block of that identifier. Resolves with the screen once the block's own
- * start-up has run.
+ * start-up has run. No fault of storage, shell or block leaves the page covered:
+ * each goes to the one handler, which hides the overlay, and start-up goes on where
+ * it can (a login that cannot be read counts as logged out).
  */
 export async function startScreen(page: string, block: ScreenBlock, platform: Platform, settings: Settings, doc: Document): Promise<Screen> {
   const entry = pageEntry(page);
@@ -24,37 +26,39 @@ export async function startScreen(page: string, block: ScreenBlock, platform: Pl
   doc.documentElement.dataset.screen = entry.id;
   const overlay = new Overlay(doc);
   overlay.show();
-  const store = await LocalStore.open(platform.storage, platform.vault);
-  const screen = createScreen(doc, entry, platform, settings, store, overlay);
-  await startShell(screen);
+  const screen = await openScreen(doc, entry, platform, settings, overlay);
   // The registry says which pages need a login; a guarded page opened without one
   // moves to login and its block never runs, so it sends nothing and binds nothing.
   if (entry.guarded && !passesGuard(screen)) return screen;
-  await runGuarded(screen, () => block.run(screen));
-  markReady();
+  await runGuarded(screen.overlay, platform, () => block.run(screen));
+  platform.host.mark(READY_MARK);
   return screen;
 }
 
 /** Pages without an identifier run no controller, only the shell's own behaviour. */
 export async function startStaticPage(page: string, platform: Platform, settings: Settings, doc: Document): Promise<Screen> {
-  const entry = pageEntry(page);
-  const store = await LocalStore.open(platform.storage, platform.vault);
-  const screen = createScreen(doc, entry, platform, settings, store, new Overlay(doc));
-  await startShell(screen);
-  markReady();
+  const screen = await openScreen(doc, pageEntry(page), platform, settings, new Overlay(doc));
+  platform.host.mark(READY_MARK);
   return screen;
 }
 
-async function startShell(screen: Screen): Promise<void> {
-  await applyStoredTheme(screen.doc, screen.platform.preferences);
-  wireShell(screen);
+/** The Local store read, the screen made, the shell wired: what every page does first. */
+async function openScreen(doc: Document, entry: PageEntry, platform: Platform, settings: Settings, overlay: Overlay): Promise<Screen> {
+  const report: FaultReport = (error) => { unexpected(overlay, platform, error); };
+  const store = await LocalStore.open(platform.storage, platform.vault, report);
+  const screen = createScreen(doc, entry, platform, settings, store, overlay);
+  await runGuarded(overlay, platform, async () => {
+    await applyStoredTheme(doc, platform.preferences);
+    wireShell(screen);
+  });
+  return screen;
 }
 
 function createScreen(doc: Document, entry: PageEntry, platform: Platform, settings: Settings, store: LocalStore, overlay: Overlay): Screen {
   const { host } = platform;
   const nav = new Navigator(host, store);
-  const run = (task: () => void | Promise<void>): void => { void runGuarded(screen, task); };
-  const api = new ApiClient(platform.http, settings.URL, overlay, run, () => nav.isLeaving);
+  const run = (task: () => unknown): void => { void runGuarded(overlay, platform, task); };
+  const api = new ApiClient(platform.http, settings.URL, overlay, run, () => nav.isLeaving, host, settings.CALL_TIMEOUT_MS);
   const screen: Screen = {
     doc, entry, platform, host, store, api, nav, overlay, settings, run,
     el: (id) => element(doc, entry.page, id, HTMLElement),
@@ -77,15 +81,15 @@ function element<T extends HTMLElement>(doc: Document, page: string, id: string,
 }
 
 /** The one place for the unexpected: the overlay goes, the screen stays usable, the host is told. */
-async function runGuarded(screen: Screen, task: () => void | Promise<void>): Promise<void> {
+function unexpected(overlay: Overlay, platform: Platform, error: unknown): void {
+  overlay.hide();
+  platform.host.reportError(error);
+}
+
+async function runGuarded(overlay: Overlay, platform: Platform, task: () => unknown): Promise<void> {
   try {
     await task();
   } catch (error) {
-    screen.overlay.hide();
-    screen.host.reportError(error);
+    unexpected(overlay, platform, error);
   }
-}
-
-function markReady(): void {
-  if (typeof performance !== "undefined" && typeof performance.mark === "function") performance.mark(READY_MARK);
 }

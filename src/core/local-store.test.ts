@@ -1,7 +1,27 @@
 import { describe, expect, it } from "vitest";
 import { MemoryKeyValueStore, MemoryVault } from "../platform/fake/memory-storage";
-import type { KeyValueStore } from "../platform/types";
 import { LocalStore } from "./local-store";
+
+/** Faults the store reported, in order. */
+function reports(): { seen: unknown[]; report: (error: unknown) => void } {
+  const seen: unknown[] = [];
+  return { seen, report: (error) => { seen.push(error); } };
+}
+
+const open = (storage: MemoryKeyValueStore, vault: MemoryVault, report: (error: unknown) => void = () => { throw new Error("unexpected report"); }) =>
+  LocalStore.open(storage, vault, report);
+
+/** Plain storage whose next writes fail, as a full quota would. */
+class FlakyStore extends MemoryKeyValueStore {
+  failing = 0;
+  override set(key: string, value: string): Promise<void> {
+    if (this.failing > 0) {
+      this.failing -= 1;
+      return Promise.reject(new DOMException("quota", "QuotaExceededError"));
+    }
+    return super.set(key, value);
+  }
+}
 
 /** Plain storage whose writes land only when the test lets them. */
 class SlowStore extends MemoryKeyValueStore {
@@ -15,7 +35,7 @@ describe("the Local store", () => {
   it("reads its writes at once and keeps the password out of plain storage", async () => {
     const storage = new MemoryKeyValueStore();
     const vault = new MemoryVault();
-    const store = await LocalStore.open(storage, vault);
+    const store = await open(storage, vault);
     store.set("username", "9876543210");
     store.set("password", "secret");
     expect(store.get("username")).toBe("9876543210");
@@ -27,7 +47,7 @@ describe("the Local store", () => {
 
   it("finds the stored login again after a restart", async () => {
     const storage = new MemoryKeyValueStore({ username: "1", islogin: "1" });
-    const store = await LocalStore.open(storage, new MemoryVault("pw"));
+    const store = await open(storage, new MemoryVault("pw"));
     expect(store.has("username")).toBe(true);
     expect(store.get("password")).toBe("pw");
     expect(store.get("menu")).toBeNull();
@@ -36,7 +56,7 @@ describe("the Local store", () => {
   it("persists writes in the order made, so a clear after a write wins", async () => {
     const storage = new SlowStore();
     const vault = new MemoryVault("old");
-    const store = await LocalStore.open(storage, vault);
+    const store = await open(storage, vault);
     store.set("menu", "reports");
     store.clear();
     let done = false;
@@ -53,7 +73,7 @@ describe("the Local store", () => {
   it("removes every key on clear, the password included", async () => {
     const storage = new MemoryKeyValueStore({ username: "1", islogin: "1", role: "Retailer", menu: "menu", pin_option: "NO", parent_id: "7" });
     const vault = new MemoryVault("pw");
-    const store = await LocalStore.open(storage, vault);
+    const store = await open(storage, vault);
     store.clear();
     await store.persisted();
     expect(storage.values.size).toBe(0);
@@ -61,20 +81,69 @@ describe("the Local store", () => {
     expect(store.get("password")).toBeNull();
   });
 
-  it("counts a password that cannot be read back as logged out", async () => {
-    const storage = new MemoryKeyValueStore({ username: "1", islogin: "1" });
+  it("reports a failed write once and goes on: the snapshot keeps what was written, later writes and clear land", async () => {
+    const storage = new FlakyStore({ username: "1" });
     const vault = new MemoryVault("pw");
-    vault.unreadable = true;
-    const store = await LocalStore.open(storage, vault);
-    expect(store.has("username")).toBe(false);
-    await store.persisted();
+    const { seen, report } = reports();
+    const store = await open(storage, vault, report);
+    storage.failing = 1;
+    store.set("menu", "reports");
+    expect(await store.persisted()).toBe(false);
+    store.set("role", "Retailer");
+    expect(await store.persisted()).toBe(true);
+    expect(store.get("menu")).toBe("reports");
+    expect(store.get("role")).toBe("Retailer");
+    expect(Object.fromEntries(storage.values)).toEqual({ username: "1", role: "Retailer" });
+    store.clear();
+    expect(await store.persisted()).toBe(true);
     expect(storage.values.size).toBe(0);
+    expect(vault.secret).toBeNull();
+    expect(seen.map((error) => (error as Error).name)).toEqual(["QuotaExceededError"]);
   });
 
-  it("reports a write that failed when the page waits for it", async () => {
-    const failing: KeyValueStore = { load: () => Promise.resolve(new Map()), set: () => Promise.reject(new Error("quota")), remove: () => Promise.resolve(), clear: () => Promise.resolve() };
-    const store = await LocalStore.open(failing, new MemoryVault());
-    store.set("menu", "menu");
-    await expect(store.persisted()).rejects.toThrow("quota");
+  it("clears the vault even when the plain keys cannot be cleared", async () => {
+    const storage = new MemoryKeyValueStore({ username: "1" });
+    storage.clear = () => Promise.reject(new Error("storage refused"));
+    const vault = new MemoryVault("pw");
+    const { seen, report } = reports();
+    const store = await open(storage, vault, report);
+    store.clear();
+    expect(await store.persisted()).toBe(false);
+    expect(vault.secret).toBeNull();
+    expect(store.has("username")).toBe(false);
+    expect(seen).toHaveLength(1);
+  });
+});
+
+describe("the Local store at a start-up fault", () => {
+  const stored = { username: "1", islogin: "1", role: "Retailer" };
+
+  it("starts logged out, reported once, when the plain keys cannot be read", async () => {
+    const storage = new MemoryKeyValueStore(stored);
+    storage.load = () => Promise.reject(new DOMException("blocked", "SecurityError"));
+    const { seen, report } = reports();
+    const store = await open(storage, new MemoryVault("pw"), report);
+    expect(store.has("username")).toBe(false);
+    expect(store.get("password")).toBeNull();
+    expect(await store.persisted()).toBe(true);
+    expect(seen.map((error) => (error as Error).name)).toEqual(["SecurityError"]);
+  });
+
+  it.each([
+    ["cannot be opened", () => Promise.reject(new DOMException("no IndexedDB", "InvalidStateError")), ["InvalidStateError"], "pw"],
+    ["was sealed under a lost key", null, [], null],
+  ])("counts a password that %s as logged out and clears the plain keys", async (_case, load, reported, vaultAfter) => {
+    const storage = new MemoryKeyValueStore(stored);
+    const vault = new MemoryVault("pw");
+    if (load === null) vault.unreadable = true;
+    else vault.load = load;
+    const { seen, report } = reports();
+    const store = await open(storage, vault, report);
+    expect(store.has("username")).toBe(false);
+    expect(await store.persisted()).toBe(true);
+    expect(storage.values.size).toBe(0);
+    // An unreadable secret is removed; a vault that cannot be opened is not tried again.
+    expect(vault.secret).toBe(vaultAfter);
+    expect(seen.map((error) => (error as Error).name)).toEqual(reported);
   });
 });

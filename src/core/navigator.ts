@@ -4,7 +4,9 @@ import { pageEntry } from "./registry";
 
 /**
  * Every move between pages and every restart goes through here, so it can first wait
- * until the Local store's writes have persisted.
+ * until the Local store's writes have persisted. A move whose writes did not all land
+ * is called off: the member stays on a usable screen and may try again, and the next
+ * move goes ahead as usual.
  */
 export class Navigator {
   private leaving = false;
@@ -14,15 +16,18 @@ export class Navigator {
     private readonly store: LocalStore,
   ) {}
 
-  /** Moves to a page of the registry. The screen does nothing after this. */
-  async go(page: string): Promise<void> {
+  /**
+   * Moves to a page of the registry; the screen does nothing after this. Resolves false,
+   * without moving, when a write it waited for failed.
+   */
+  async go(page: string): Promise<boolean> {
     const target = pageEntry(page).page;
-    await this.leave(() => { this.host.move(target); });
+    return this.leave(() => { this.host.move(target); });
   }
 
-  /** Starts the current page over, as if newly opened. */
-  async restart(): Promise<void> {
-    await this.leave(() => { this.host.restart(); });
+  /** Starts the current page over, as if newly opened; false, as for a move, when a write failed. */
+  async restart(): Promise<boolean> {
+    return this.leave(() => { this.host.restart(); });
   }
 
   /** True once a move or restart has begun; the old page's work is over. */
@@ -30,15 +35,14 @@ export class Navigator {
     return this.leaving;
   }
 
-  private async leave(action: () => void): Promise<void> {
+  private async leave(action: () => void): Promise<boolean> {
     this.leaving = true;
-    try {
-      await this.store.persisted();
-    } catch (error) {
-      // A write that did not land keeps the member on this screen, which stays usable.
+    if (!(await this.store.persisted())) {
+      // The failed write has been reported; the screen takes taps again.
       this.leaving = false;
-      throw error;
+      return false;
     }
     action();
+    return true;
   }
 }

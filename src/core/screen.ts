@@ -23,10 +23,13 @@ export interface Screen {
   input(id: string): HTMLInputElement;
   /** The selector with this id. */
   select(id: string): HTMLSelectElement;
-  /** Binds a handler through the error handler. Nothing reaches it while the overlay shows. */
-  on<K extends keyof HTMLElementEventMap>(target: HTMLElement, type: K, handler: (event: HTMLElementEventMap[K]) => void | Promise<void>): void;
-  /** Runs a task through the one error handler. */
-  run(task: () => void | Promise<void>): void;
+  /**
+   * Binds a handler through the error handler. Nothing reaches it while the overlay shows.
+   * A handler may return a promise (a move's outcome, say); its faults are handled too.
+   */
+  on<K extends keyof HTMLElementEventMap>(target: HTMLElement, type: K, handler: (event: HTMLElementEventMap[K]) => unknown): void;
+  /** Runs a task through the one error handler; a promise it returns is waited for. */
+  run(task: () => unknown): void;
 }
 
 /** A screen's start-up block, tied to the identifier it serves. */

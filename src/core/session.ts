@@ -12,6 +12,14 @@ export function passesGuard(screen: Screen): boolean {
   return false;
 }
 
+/**
+ * The home panel of a stored role, as `menu` holds it: Services for retailers, User
+ * Management for every other member type. Login and home both go by it.
+ */
+export function rolePanel(role: string | null): "service" | "md_dt" {
+  return role === "Retailer" ? "service" : "md_dt";
+}
+
 /** The stored credentials as the two fields every call carries. */
 export function credentials(screen: Screen): { username: string; password: string } {
   return { username: screen.store.get("username") ?? "", password: screen.store.get("password") ?? "" };

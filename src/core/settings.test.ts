@@ -12,7 +12,12 @@ describe("deployment settings", () => {
   it("takes valid settings as they are", () => {
     expect(parseSettings(VALID)).toEqual({
       URL: "https://api.example.in/", AEPS_TEST_URL: "https://aeps.example.in/", PACKAGE_NAME: "com.example.pay", PLACEHOLDER_PIN: "1234", UPI_APP_URL: null,
+      CALL_TIMEOUT_MS: 30_000,
     });
+  });
+
+  it.each([["", 30_000], [" 45000 ", 45_000], ["1000", 1_000], ["600000", 600_000]])("reads a call time limit of %j as %s ms", (value, ms) => {
+    expect(parseSettings({ ...VALID, VITE_CALL_TIMEOUT_MS: value }).CALL_TIMEOUT_MS).toBe(ms);
   });
 
   it.each(["http://127.0.0.1:8787/", "http://localhost/", "http://[::1]:9000/"])("allows plain http for the loopback host %s", (url) => {
@@ -32,6 +37,11 @@ describe("deployment settings", () => {
     ["VITE_PACKAGE_NAME", "not a package", /store identifier/],
     ["VITE_UPI_APP_URL", "http://upi.example.in/app/", /https/],
     ["VITE_UPI_APP_URL", "https://upi.example.in/app/?from=/", /query/],
+    ["VITE_CALL_TIMEOUT_MS", "0", /whole milliseconds/],
+    ["VITE_CALL_TIMEOUT_MS", "999", /whole milliseconds/],
+    ["VITE_CALL_TIMEOUT_MS", "30s", /whole milliseconds/],
+    ["VITE_CALL_TIMEOUT_MS", "1e4", /whole milliseconds/],
+    ["VITE_CALL_TIMEOUT_MS", "600001", /whole milliseconds/],
   ])("refuses %s = %s", (name, value, message) => {
     expect(() => parseSettings({ ...VALID, [name]: value })).toThrow(message);
   });

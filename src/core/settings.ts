@@ -17,7 +17,15 @@ export interface Settings {
    * the browser then hands payments to the phone's UPI apps as `upi://pay` links.
    */
   readonly UPI_APP_URL: string | null;
+  /** How long a call may wait for its answer before it ends as a transport failure, in milliseconds. */
+  readonly CALL_TIMEOUT_MS: number;
 }
+
+/** The time limit of a call when the deployment sets none. */
+export const DEFAULT_CALL_TIMEOUT_MS = 30_000;
+
+/** A second at least (a slow phone on a weak signal needs that much), ten minutes at most. */
+const CALL_TIMEOUT_RANGE = [1_000, 600_000] as const;
 
 export type SettingsSource = Readonly<Record<string, string | boolean | undefined>>;
 
@@ -61,6 +69,18 @@ function optionalBaseUrl(source: SettingsSource, name: string): string | null {
   return checkBaseUrl(name, value.trim());
 }
 
+/** The call time limit: optional, whole milliseconds within the range. */
+function callTimeout(source: SettingsSource): number {
+  const value = source.VITE_CALL_TIMEOUT_MS;
+  if (value === undefined || (typeof value === "string" && value.trim() === "")) return DEFAULT_CALL_TIMEOUT_MS;
+  const ms = typeof value === "string" && /^[0-9]+$/.test(value.trim()) ? Number(value.trim()) : Number.NaN;
+  const [least, most] = CALL_TIMEOUT_RANGE;
+  if (!(ms >= least && ms <= most)) {
+    throw new SettingsError(`VITE_CALL_TIMEOUT_MS must be whole milliseconds from ${String(least)} to ${String(most)}`);
+  }
+  return ms;
+}
+
 export function parseSettings(source: SettingsSource): Settings {
   const pin = text(source, "VITE_PLACEHOLDER_PIN");
   if (!/^[0-9]{4}$/.test(pin)) throw new SettingsError("VITE_PLACEHOLDER_PIN must be four digits");
@@ -74,5 +94,6 @@ export function parseSettings(source: SettingsSource): Settings {
     PACKAGE_NAME: packageName,
     PLACEHOLDER_PIN: pin,
     UPI_APP_URL: optionalBaseUrl(source, "VITE_UPI_APP_URL"),
+    CALL_TIMEOUT_MS: callTimeout(source),
   };
 }

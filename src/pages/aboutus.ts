@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { aboutBlock } from "../screens/account/about";
 
 runPage("aboutus", aboutBlock);

@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { addUserBlock } from "../screens/wallet/add-user";
 
 runPage("add_user", addUserBlock);

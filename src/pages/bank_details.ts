@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { bankDetailsBlock } from "../screens/wallet/banks";
 
 runPage("bank_details", bankDetailsBlock);

@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { changePasswordBlock } from "../screens/account/secret-change";
 
 runPage("change_password", changePasswordBlock);

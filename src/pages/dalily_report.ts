@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { dailyReportBlock } from "../screens/reports/daily-report";
 
 runPage("dalily_report", dailyReportBlock);

@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { disputesHistoryBlock } from "../screens/reports/recharge-history";
 
 runPage("disputes_history", disputesHistoryBlock);

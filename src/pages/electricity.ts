@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { electricityBlock } from "../screens/recharge/blocks";
 
 runPage("electricity", electricityBlock);

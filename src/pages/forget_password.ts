@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { forgetPasswordBlock } from "../screens/auth/forget-password";
 
 runPage("forget_password", forgetPasswordBlock);

@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { homeBlock } from "../screens/home/home";
 
 runPage("home", homeBlock);

@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { insuranceBlock } from "../screens/recharge/blocks";
 
 runPage("insurance", insuranceBlock);

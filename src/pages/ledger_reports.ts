@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { ledgerReportsBlock } from "../screens/reports/money-histories";
 
 runPage("ledger_reports", ledgerReportsBlock);

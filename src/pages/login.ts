@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { loginBlock } from "../screens/auth/login";
 
 runPage("login", loginBlock);

@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { myCommissionBlock } from "../screens/reports/my-commission";
 
 runPage("my_commission", myCommissionBlock);

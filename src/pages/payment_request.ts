@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { paymentRequestBlock } from "../screens/wallet/payment-request";
 
 runPage("payment_request", paymentRequestBlock);

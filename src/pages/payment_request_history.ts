@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { paymentRequestHistoryBlock } from "../screens/reports/money-histories";
 
 runPage("payment_request_history", paymentRequestHistoryBlock);

@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { profileBlock } from "../screens/account/profile";
 
 runPage("profile", profileBlock);

@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { rechargeReportsBlock } from "../screens/reports/recharge-history";
 
 runPage("recharge_reports", rechargeReportsBlock);

@@ -1,3 +1,3 @@
-import { runStaticPage } from "../platform/web/run";
+import { runStaticPage } from "./run";
 
 runStaticPage("register");

@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { searchByNumberBlock } from "../screens/reports/search-by-number";
 
 runPage("search_reports", searchByNumberBlock);

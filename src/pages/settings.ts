@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { hubBlock } from "../screens/account/hubs";
 
 runPage("settings", hubBlock);

@@ -12,6 +12,8 @@ export interface ShellOptions {
   readonly csp: string | null;
   /** The page's entry module as the build resolves it. */
   readonly script: string | null;
+  /** A small classic script that runs in the head before the first paint (the policy allows it by its hash). */
+  readonly headScript: string | null;
 }
 
 const BACK_ICON = `<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
@@ -83,12 +85,13 @@ function curtain(entry: PageEntry): string {
 export function composePage(entry: PageEntry, content: string, options: ShellOptions): string {
   const csp = options.csp === null ? "" : `\n<meta http-equiv="Content-Security-Policy" content="${escapeHtml(options.csp)}">`;
   const script = options.script === null ? "" : `\n<script type="module" src="${options.script}"></script>`;
+  const headScript = options.headScript === null ? "" : `\n<script>${options.headScript}</script>`;
   const inert = entry.curtain === "overlay" ? " inert" : "";
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">${csp}
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">${csp}${headScript}
 <meta name="referrer" content="no-referrer">
 <meta name="color-scheme" content="light dark">
 <title>${escapeHtml(entry.title)} · ${APP_NAME}</title>

@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { supportBlock } from "../screens/account/support";
 
 runPage("support", supportBlock);

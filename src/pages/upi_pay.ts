@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { upiAddMoneyBlock } from "../screens/wallet/upi-add-money";
 
 runPage("upi_pay", upiAddMoneyBlock);

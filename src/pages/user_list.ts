@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { userListBlock } from "../screens/wallet/user-list";
 
 runPage("user_list", userListBlock);

@@ -1,4 +1,4 @@
-import { runPage } from "../platform/web/run";
+import { runPage } from "./run";
 import { walletHistoryBlock } from "../screens/reports/money-histories";
 
 runPage("wallet_history", walletHistoryBlock);

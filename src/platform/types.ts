@@ -7,7 +7,7 @@
 /** Handle of a scheduled timer, opaque to callers. */
 export type TimerId = number;
 
-/** The page host: dialogs, moves between pages, timers and the connection state. */
+/** The page host: dialogs, moves between pages, timers, clocks and the connection state. */
 export interface PageHost {
   /** A modal alert; resolves once the member has dismissed it. */
   alert(message: string): Promise<void>;
@@ -23,6 +23,14 @@ export interface PageHost {
   restart(): void;
   setTimer(callback: () => void, ms: number): TimerId;
   clearTimer(id: TimerId): void;
+  /** The wall clock: the device's date and time now. Today's date comes from here and nowhere else. */
+  now(): Date;
+  /** A steady clock in milliseconds for timing work within the page; it means nothing across pages. */
+  elapsed(): number;
+  /** Marks a moment of the page's life on the device's performance timeline (the benchmarks read it). */
+  mark(name: string): void;
+  /** Whether the device asks for a dark scheme. */
+  prefersDark(): boolean;
   /** Whether the device reports a connection now. */
   isOnline(): boolean;
   /** Calls back with the new state whenever the connection is lost or regained. */
@@ -39,6 +47,14 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
   /** Removes every key of this store, and only those. */
   clear(): Promise<void>;
+}
+
+/** Thrown by storage the device does not offer or refuses to open (site data blocked, no IndexedDB). */
+export class StorageUnavailableError extends Error {
+  constructor(storage: string) {
+    super(`${storage} is not available on this device`);
+    this.name = "StorageUnavailableError";
+  }
 }
 
 /** Thrown by a vault whose stored secret exists but cannot be read back. */
@@ -62,6 +78,8 @@ export interface HttpRequest {
   url: string;
   headers: Readonly<Record<string, string>>;
   body: string | null;
+  /** The call's time limit: a host may drop the exchange after this long (the client ends the call itself then). */
+  timeoutMs: number;
 }
 
 export interface HttpResponse {

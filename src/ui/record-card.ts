@@ -140,8 +140,9 @@ export class RecordList {
     private readonly container: HTMLElement,
     private readonly maker: CardMaker,
     private readonly later: Later,
+    /** The page's steady clock, from the host, for the time box of each later task. */
+    private readonly clock: () => number,
     private readonly sizes: ChunkSizes = DEFAULT_CHUNKS,
-    private readonly clock: () => number = () => performance.now(),
   ) {}
 
   /** The cards built so far, in list order. */

@@ -13,18 +13,27 @@ interface Timer {
   readonly callback: () => void;
 }
 
+/** Where the fake wall clock starts: the fifth of March 2026, half past nine in the morning, local time. */
+export const FAKE_START = new Date(2026, 2, 5, 9, 30, 0);
+
 /**
  * A scripted page host: dialogs answer from queues the test fills, moves and restarts
  * are recorded instead of done, and time moves only when the test advances the clock.
- * A confirm or prompt the test did not script is a fault of the test.
+ * The wall clock moves with it, from FAKE_START unless the test sets it, so no test
+ * depends on the machine's date. A confirm or prompt the test did not script is a
+ * fault of the test.
  */
 export class FakeHost implements PageHost {
   readonly dialogs: DialogRecord[] = [];
   readonly moves: string[] = [];
   restarts = 0;
   readonly errors: unknown[] = [];
-  now = 0;
+  readonly marks: string[] = [];
   online = true;
+  dark = false;
+  /** Milliseconds the test has moved the clock on. */
+  private time = 0;
+  private wallStart = FAKE_START.getTime();
   private readonly confirmAnswers: boolean[] = [];
   private readonly promptAnswers: (string | null)[] = [];
   private readonly maskedAnswers: (string | null)[] = [];
@@ -89,7 +98,7 @@ export class FakeHost implements PageHost {
 
   setTimer(callback: () => void, ms: number): TimerId {
     const id = this.nextTimer++;
-    this.timers.push({ id, due: this.now + ms, callback });
+    this.timers.push({ id, due: this.time + ms, callback });
     return id;
   }
 
@@ -104,15 +113,37 @@ export class FakeHost implements PageHost {
 
   /** Moves the clock on, firing each timer that falls due, in order of its due time. */
   advance(ms: number): void {
-    const end = this.now + ms;
+    const end = this.time + ms;
     for (;;) {
       const next = [...this.timers].sort((a, b) => a.due - b.due)[0];
       if (next === undefined || next.due > end) break;
       this.timers = this.timers.filter((timer) => timer !== next);
-      this.now = next.due;
+      this.time = next.due;
       next.callback();
     }
-    this.now = end;
+    this.time = end;
+  }
+
+  /** Sets the wall clock to this moment; timers keep their own course. */
+  setClock(moment: Date): this {
+    this.wallStart = moment.getTime() - this.time;
+    return this;
+  }
+
+  now(): Date {
+    return new Date(this.wallStart + this.time);
+  }
+
+  elapsed(): number {
+    return this.time;
+  }
+
+  mark(name: string): void {
+    this.marks.push(name);
+  }
+
+  prefersDark(): boolean {
+    return this.dark;
   }
 
   isOnline(): boolean {

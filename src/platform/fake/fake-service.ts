@@ -11,6 +11,8 @@ export interface RecordedRequest {
   /** The encoded body or query exactly as sent. */
   readonly raw: string;
   readonly contentType: string | null;
+  /** The time limit the client gave the exchange. */
+  readonly timeoutMs: number;
 }
 
 export type Reply =
@@ -111,5 +113,6 @@ function record(base: string, request: HttpRequest): RecordedRequest {
     fields: [...new URLSearchParams(raw)],
     raw,
     contentType: request.headers["Content-Type"] ?? null,
+    timeoutMs: request.timeoutMs,
   };
 }

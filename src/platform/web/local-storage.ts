@@ -1,11 +1,25 @@
-import type { KeyValueStore } from "../types";
+import { StorageUnavailableError, type KeyValueStore } from "../types";
+
+/** How the browser hands over its storage; reading `window.localStorage` throws where site data is blocked. */
+export type StorageSource = () => Storage | null | undefined;
 
 /**
  * Plain keys in the browser's localStorage under a prefix, so clearing the store
- * touches nothing else of the origin. Writes are synchronous here.
+ * touches nothing else of the origin. Writes are synchronous here. Storage the browser
+ * refuses, and a write it refuses (a full quota), turn into a rejected promise, never
+ * into a throw at the caller.
  */
-export function createWebKeyValueStore(storage: Storage, prefix: string): KeyValueStore {
-  const ownKeys = (): string[] => {
+export function createWebKeyValueStore(source: StorageSource, prefix: string): KeyValueStore {
+  const attempt = <T>(work: (storage: Storage) => T): Promise<T> => {
+    try {
+      const storage = source();
+      if (storage === null || storage === undefined) throw new StorageUnavailableError("localStorage");
+      return Promise.resolve(work(storage));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new StorageUnavailableError("localStorage"));
+    }
+  };
+  const ownKeys = (storage: Storage): string[] => {
     const keys: string[] = [];
     for (let index = 0; index < storage.length; index += 1) {
       const key = storage.key(index);
@@ -15,24 +29,23 @@ export function createWebKeyValueStore(storage: Storage, prefix: string): KeyVal
   };
   return {
     load() {
-      const values = new Map<string, string>();
-      for (const key of ownKeys()) {
-        const value = storage.getItem(key);
-        if (value !== null) values.set(key.slice(prefix.length), value);
-      }
-      return Promise.resolve(values);
+      return attempt((storage) => {
+        const values = new Map<string, string>();
+        for (const key of ownKeys(storage)) {
+          const value = storage.getItem(key);
+          if (value !== null) values.set(key.slice(prefix.length), value);
+        }
+        return values;
+      });
     },
     set(key, value) {
-      storage.setItem(prefix + key, value);
-      return Promise.resolve();
+      return attempt((storage) => { storage.setItem(prefix + key, value); });
     },
     remove(key) {
-      storage.removeItem(prefix + key);
-      return Promise.resolve();
+      return attempt((storage) => { storage.removeItem(prefix + key); });
     },
     clear() {
-      for (const key of ownKeys()) storage.removeItem(key);
-      return Promise.resolve();
+      return attempt((storage) => { for (const key of ownKeys(storage)) storage.removeItem(key); });
     },
   };
 }

@@ -48,6 +48,19 @@ export function createWebPageHost(win: Window): PageHost {
       if (id < 0) soon.delete(id);
       else win.clearTimeout(id);
     },
+    now() {
+      return new Date();
+    },
+    elapsed() {
+      return win.performance.now();
+    },
+    mark(name) {
+      // Some web views lack the User Timing API; a missing mark only costs the benchmarks.
+      if (typeof win.performance.mark === "function") win.performance.mark(name);
+    },
+    prefersDark() {
+      return typeof win.matchMedia === "function" && win.matchMedia("(prefers-color-scheme: dark)").matches;
+    },
     isOnline() {
       return win.navigator.onLine;
     },

@@ -1,8 +1,8 @@
 import { IDBFactory } from "fake-indexeddb";
 import { webcrypto } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { VaultUnreadableError } from "../types";
-import { createWebVault } from "./vault";
+import { StorageUnavailableError, VaultUnreadableError } from "../types";
+import { createWebVault, VAULT_DB } from "./vault";
 
 const subtle = webcrypto.subtle as SubtleCrypto;
 const random = (bytes: Uint8Array<ArrayBuffer>) => webcrypto.getRandomValues(bytes);
@@ -27,7 +27,8 @@ async function storedBytes(factory: IDBFactory): Promise<string> {
 
 describe("the browser's credential vault", () => {
   it("gives back what it saved, and nothing once cleared", async () => {
-    const vault = createWebVault(new IDBFactory(), subtle, random);
+    const factory = new IDBFactory();
+    const vault = createWebVault(() => factory, subtle, random);
     expect(await vault.load()).toBeNull();
     await vault.save("p&ss=w+rd% ₹");
     expect(await vault.load()).toBe("p&ss=w+rd% ₹");
@@ -39,7 +40,7 @@ describe("the browser's credential vault", () => {
 
   it("keeps the password only as ciphertext under a key that cannot be exported", async () => {
     const factory = new IDBFactory();
-    const vault = createWebVault(factory, subtle, random);
+    const vault = createWebVault(() => factory, subtle, random);
     const password = "Secret-Pass-123";
     await vault.save(password);
     const stored = await storedBytes(factory);
@@ -53,13 +54,34 @@ describe("the browser's credential vault", () => {
     await expect(subtle.exportKey("raw", key)).rejects.toThrow();
   });
 
+  it("deletes its whole database when cleared, so not even the key's records are left", async () => {
+    const factory = new IDBFactory();
+    const vault = createWebVault(() => factory, subtle, random);
+    await vault.save("pw");
+    expect((await factory.databases()).map((db) => db.name)).toContain(VAULT_DB);
+    await vault.clear();
+    expect((await factory.databases()).map((db) => db.name)).not.toContain(VAULT_DB);
+    // Reading, as every page start does, brings no database back.
+    expect(await vault.load()).toBeNull();
+    expect((await factory.databases()).map((db) => db.name)).not.toContain(VAULT_DB);
+    await vault.save("again");
+    expect(await vault.load()).toBe("again");
+  });
+
+  it("fails as unavailable, never as a throw at the caller, where the browser has no IndexedDB, and has nothing to clear", async () => {
+    const vault = createWebVault(() => undefined, subtle, random);
+    await expect(vault.load()).rejects.toBeInstanceOf(StorageUnavailableError);
+    await expect(vault.save("pw")).rejects.toBeInstanceOf(StorageUnavailableError);
+    await expect(vault.clear()).resolves.toBeUndefined();
+  });
+
   it("reports a secret sealed under a lost key as unreadable", async () => {
     const factory = new IDBFactory();
-    await createWebVault(factory, subtle, random).save("pw");
+    await createWebVault(() => factory, subtle, random).save("pw");
     const db = await new Promise<IDBDatabase>((resolve) => { const r = factory.open("velmora-vault", 1); r.onsuccess = () => { resolve(r.result); }; });
     const other = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
     await new Promise<void>((resolve) => { const tx = db.transaction("vault", "readwrite"); tx.objectStore("vault").put(other, "key"); tx.oncomplete = () => { resolve(); }; });
     db.close();
-    await expect(createWebVault(factory, subtle, random).load()).rejects.toBeInstanceOf(VaultUnreadableError);
+    await expect(createWebVault(() => factory, subtle, random).load()).rejects.toBeInstanceOf(VaultUnreadableError);
   });
 });

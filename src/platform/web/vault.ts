@@ -1,6 +1,8 @@
-import { VaultUnreadableError, type CredentialVault } from "../types";
+import { StorageUnavailableError, VaultUnreadableError, type CredentialVault } from "../types";
 
-const DB_NAME = "velmora-vault";
+/** The vault's IndexedDB database: the key and the sealed secret, and nothing else. */
+export const VAULT_DB = "velmora-vault";
+const DB_NAME = VAULT_DB;
 const STORE = "vault";
 const KEY_ID = "key";
 const SECRET_ID = "secret";
@@ -12,19 +14,57 @@ interface SealedSecret {
 
 /**
  * The password encrypted at rest: AES-GCM under a non-extractable Web Crypto key that
- * lives in IndexedDB beside the ciphertext. Script can use the key but never read it,
- * so the stored bytes alone reveal nothing.
+ * lives in IndexedDB beside the ciphertext. Page script can use the key but never read
+ * it out, and the stored records alone show no password. The browser still keeps the
+ * key's bytes in its own files next to the ciphertext, so this does not stand against
+ * someone who reads the device's files; only the phone's Keystore does. Clearing deletes
+ * the whole database, so nothing of the key or the secret is left behind on purpose.
  */
-export function createWebVault(indexedDb: IDBFactory, subtle: SubtleCrypto, random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>): CredentialVault {
-  const database = (): Promise<IDBDatabase> => new Promise((resolve, reject) => {
-    const request = indexedDb.open(DB_NAME, 1);
-    request.onupgradeneeded = () => { request.result.createObjectStore(STORE); };
-    request.onsuccess = () => { resolve(request.result); };
-    request.onerror = () => { reject(request.error ?? new Error("vault cannot open")); };
+export function createWebVault(
+  indexedDb: () => IDBFactory | null | undefined,
+  subtle: SubtleCrypto | undefined,
+  random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>,
+): CredentialVault {
+  const factory = (): IDBFactory => {
+    const found = indexedDb();
+    if (found === null || found === undefined) throw new StorageUnavailableError("IndexedDB");
+    return found;
+  };
+  const cipher = (): SubtleCrypto => {
+    if (subtle === undefined) throw new StorageUnavailableError("Web Crypto");
+    return subtle;
+  };
+
+  /**
+   * The vault's database; null when it does not exist and `create` is false, so reading
+   * (every page start, logged out too) never brings back a database that logout deleted.
+   */
+  const database = (create: boolean): Promise<IDBDatabase | null> => new Promise((resolve, reject) => {
+    const request = factory().open(DB_NAME, 1);
+    request.onupgradeneeded = () => {
+      if (create) request.result.createObjectStore(STORE);
+      else request.transaction?.abort();
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      // Another page deleting the database (a logout) must not wait for this one.
+      db.onversionchange = () => { db.close(); };
+      resolve(db);
+    };
+    request.onerror = (event) => {
+      if (!create && request.error?.name === "AbortError") {
+        // Nothing was ever stored: the aborted creation is the answer, not a fault.
+        event.preventDefault();
+        resolve(null);
+        return;
+      }
+      reject(request.error ?? new StorageUnavailableError("IndexedDB"));
+    };
   });
 
   const transact = async <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T> | null): Promise<T | undefined> => {
-    const db = await database();
+    const db = await database(mode === "readwrite");
+    if (db === null) return undefined;
     try {
       return await new Promise<T | undefined>((resolve, reject) => {
         const tx = db.transaction(STORE, mode);
@@ -46,7 +86,7 @@ export function createWebVault(indexedDb: IDBFactory, subtle: SubtleCrypto, rand
   const ownKey = async (): Promise<CryptoKey> => {
     const existing = await read<CryptoKey>(KEY_ID);
     if (existing !== undefined) return existing;
-    const key = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    const key = await cipher().generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
     await write(KEY_ID, key);
     return key;
   };
@@ -67,7 +107,7 @@ export function createWebVault(indexedDb: IDBFactory, subtle: SubtleCrypto, rand
       if (key === undefined) throw new VaultUnreadableError();
       try {
         const iv = new Uint8Array(sealed.iv);
-        const plain = await subtle.decrypt({ name: "AES-GCM", iv }, key, sealed.data);
+        const plain = await cipher().decrypt({ name: "AES-GCM", iv }, key, sealed.data);
         return new TextDecoder().decode(plain);
       } catch {
         throw new VaultUnreadableError();
@@ -76,12 +116,21 @@ export function createWebVault(indexedDb: IDBFactory, subtle: SubtleCrypto, rand
     async save(secret) {
       const key = await ownKey();
       const iv = random(new Uint8Array(12));
-      const data = await subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(secret));
+      const data = await cipher().encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(secret));
       const sealed: SealedSecret = { iv, data };
       await write(SECRET_ID, sealed);
     },
-    async clear() {
-      await transact("readwrite", (store) => { store.clear(); return null; });
+    clear() {
+      // Where the browser has no IndexedDB there is no database to delete.
+      const found = indexedDb();
+      if (found === null || found === undefined) return Promise.resolve();
+      // The database itself goes, not only its records, so the key's bytes go with it.
+      return new Promise<void>((resolve, reject) => {
+        const request = found.deleteDatabase(DB_NAME);
+        request.onsuccess = () => { resolve(); };
+        request.onerror = () => { reject(request.error ?? new StorageUnavailableError("IndexedDB")); };
+        // A connection of another page closes on the deletion's versionchange, and then it goes ahead.
+      });
     },
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { mountPage, RETAILER } from "../../../test/mount";
-import { THEME_KEY } from "../../ui/theme";
+import { THEME_KEY } from "../../core/theme";
 import { hubBlock } from "./hubs";
 
 type Page = Awaited<ReturnType<typeof mountPage>>;
@@ -67,6 +67,12 @@ describe("the settings hub", () => {
     await page.settle();
     expect(page.doc.documentElement.dataset.theme).toBe("light");
     expect(page.platform.preferences.values.get(THEME_KEY)).toBe("light");
+  });
+
+  it.each([[true, true], [false, false]])("with no stored choice starts the switch at the device's scheme (dark: %s)", async (dark, checked) => {
+    const page = await mountPage("settings", hubBlock, { store: RETAILER, before: (platform) => { platform.host.dark = dark; } });
+    expect(page.input("darkSwitch").checked).toBe(checked);
+    expect(page.doc.documentElement.dataset.theme).toBeUndefined();
   });
 
   it("starts the switch at the stored choice, which every page applies, a static one included", async () => {

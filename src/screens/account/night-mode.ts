@@ -7,6 +7,6 @@ import { isDark, saveTheme } from "../../ui/theme";
  * and which outlive a logout.
  */
 export function bindNightMode(screen: Screen, control: HTMLInputElement): void {
-  control.checked = isDark(screen.doc);
+  control.checked = isDark(screen.doc, screen.host);
   screen.on(control, "change", () => saveTheme(screen.doc, screen.platform.preferences, control.checked ? "dark" : "light"));
 }

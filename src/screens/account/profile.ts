@@ -1,5 +1,5 @@
-import { isAccepted, messageOf, objectOf, textOf, type Answer, type Fields } from "../../core/answer";
-import { messageThenRestart } from "../../core/completions";
+import { objectOf, textOf, type Answer, type Fields } from "../../core/answer";
+import { messageThenRestart, testedMessage } from "../../core/completions";
 import { defineBlock, type Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { chooseValue, chosenValue } from "../../ui/selectors";
@@ -45,7 +45,7 @@ function saveProfile(screen: Screen, credentials: Fields): void {
   screen.api.post("android_apis/update_profile.php", fields, {
     overlay: "shows",
     // An accepted change reopens the screen, so the details and the stored PIN option come back fresh.
-    onAnswer: (answer) => (isAccepted(answer) ? messageThenRestart(screen, answer) : screen.host.alert(messageOf(answer))),
+    onAnswer: (answer) => testedMessage(screen, answer, () => messageThenRestart(screen, answer)),
   });
 }
 

@@ -1,5 +1,5 @@
-import { isAccepted, messageOf, type Fields } from "../../core/answer";
-import { messageThenRestart } from "../../core/completions";
+import type { Fields } from "../../core/answer";
+import { messageThenRestart, testedMessage } from "../../core/completions";
 import type { ScreenId } from "../../core/registry";
 import { defineBlock, type Screen, type ScreenBlock } from "../../core/screen";
 import { credentialFields } from "../../core/session";
@@ -59,15 +59,11 @@ async function update(screen: Screen, change: SecretChange, credentials: Fields)
   }
   screen.api.post(change.endpoint, [...change.fields(entries), ...credentials], {
     overlay: "shows",
-    onAnswer: async (answer) => {
-      if (!isAccepted(answer)) {
-        await screen.host.alert(messageOf(answer));
-        return;
-      }
+    onAnswer: (answer) => testedMessage(screen, answer, async () => {
       // Written before the message: the reopened screen, and every later one, sends the new password.
       if (change.storesPassword) screen.store.set("password", entries.repeat);
       await messageThenRestart(screen, answer);
-    },
+    }),
   });
 }
 

@@ -1,5 +1,4 @@
-import { isAccepted, messageOf } from "../../core/answer";
-import { messageThenRestart } from "../../core/completions";
+import { messageThenRestart, testedMessage } from "../../core/completions";
 import { defineBlock, type Screen } from "../../core/screen";
 
 async function requestRecovery(screen: Screen): Promise<void> {
@@ -11,7 +10,7 @@ async function requestRecovery(screen: Screen): Promise<void> {
   // The field name says e-mail; the service reads the mobile number from it.
   screen.api.post("android_apis/forget_password.php", [["forgot_email", mobile], ["updte1", "1"]], {
     overlay: "shows",
-    onAnswer: (answer) => (isAccepted(answer) ? messageThenRestart(screen, answer) : screen.host.alert(messageOf(answer))),
+    onAnswer: (answer) => testedMessage(screen, answer, () => messageThenRestart(screen, answer)),
   });
 }
 

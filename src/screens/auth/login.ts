@@ -1,10 +1,7 @@
-import { isAccepted, messageOf, textOf } from "../../core/answer";
+import { textOf } from "../../core/answer";
+import { testedMessage } from "../../core/completions";
 import { defineBlock, type Screen } from "../../core/screen";
-
-/** The home panel of a role: Services for retailers, User Management for everyone else. */
-export function rolePanel(role: string | null): "service" | "md_dt" {
-  return role === "Retailer" ? "service" : "md_dt";
-}
+import { rolePanel } from "../../core/session";
 
 /** Sends the typed login; an accepted one writes the stored login and moves home. */
 async function submitLogin(screen: Screen): Promise<void> {
@@ -20,11 +17,7 @@ async function submitLogin(screen: Screen): Promise<void> {
   }
   screen.api.post("android_apis/login_app.php", [["username", username], ["password", password]], {
     overlay: "shows",
-    onAnswer: async (answer) => {
-      if (!isAccepted(answer)) {
-        await screen.host.alert(messageOf(answer));
-        return;
-      }
+    onAnswer: (answer) => testedMessage(screen, answer, async () => {
       const { store } = screen;
       store.set("islogin", "1");
       store.set("role", textOf(answer, "user_type") ?? "");
@@ -32,8 +25,10 @@ async function submitLogin(screen: Screen): Promise<void> {
       store.set("parent_id", textOf(answer, "parent_id") ?? "");
       store.set("username", username);
       store.set("password", password);
-      await screen.nav.go("home");
-    },
+      // A login whose writes did not all land is undone, so no half login stays stored
+      // for the next start; the member is still on the form and may try again.
+      if (!(await screen.nav.go("home"))) store.clear();
+    }),
   });
 }
 

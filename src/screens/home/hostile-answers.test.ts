@@ -1,8 +1,12 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import type { ScreenBlock } from "../../core/screen";
 import { json, text } from "../../platform/fake/fake-service";
-import { mountPage, RETAILER } from "../../../test/mount";
+import { mountPage, RETAILER, TEST_SETTINGS, type Mounted } from "../../../test/mount";
+import { profileBlock } from "../account/profile";
+import { supportBlock } from "../account/support";
 import { loginBlock } from "../auth/login";
+import { rechargeReportsBlock } from "../reports/recharge-history";
 import { homeBlock } from "./home";
 
 /** Answers a hostile or broken service might send: any JSON, markup in every text, wrong shapes. */
@@ -25,7 +29,7 @@ describe("hostile answers", () => {
         answers: { "android_apis/user_info.php": json(info), "android_apis/get_benner_list.php": json(banners) },
       });
       for (const id of ["balance", "news", "name_user"]) expect(page.el(id).children).toHaveLength(0);
-      expect(page.doc.querySelectorAll("script, b, iframe")).toHaveLength(0);
+      expect(page.doc.body.querySelectorAll("script, b, iframe")).toHaveLength(0);
       for (const picture of page.el("banner").querySelectorAll("img")) {
         const address = picture.getAttribute("src");
         if (address !== null) expect(new URL(address, page.doc.baseURI).protocol).toMatch(/^https?:$/);
@@ -49,5 +53,50 @@ describe("hostile answers", () => {
       expect(keys).toEqual(loggedIn ? ["islogin", "parent_id", "pin_option", "role", "username"] : []);
       expect(page.screen.overlay.visible).toBe(false);
     }), { numRuns: 60 });
+  });
+});
+
+describe("a call that never answers", () => {
+  /** A page, the call that hangs, what starts it, and a tap that must reach the screen afterwards. */
+  const CASES: readonly (readonly [page: string, block: ScreenBlock, path: string, start: (page: Mounted) => Promise<void>, retry: string])[] = [
+    ["login", loginBlock, "android_apis/login_app.php", async (page) => {
+      page.input("username").value = "9876543210";
+      page.input("password").value = "pw";
+      await page.click("login_user");
+    }, "login_user"],
+    ["profile", profileBlock, "android_apis/get_profile.php", () => Promise.resolve(), "profile_submit"],
+    ["support", supportBlock, "android_apis/get_support.php", () => Promise.resolve(), "bell"],
+    ["recharge_reports", rechargeReportsBlock, "android_apis/recharge_history_list_all.php", () => Promise.resolve(), "date_submit"],
+  ];
+
+  it.each(CASES)("on %s holds the overlay only until the time limit, then the screen takes taps again", async (name, block, path, start, retry) => {
+    const page = await mountPage(name, block, {
+      // A stored login would send the login screen straight home.
+      store: name === "login" ? {} : RETAILER,
+      hold: [path],
+      answers: { "android_apis/update_profile.php": json({ error: 1, error_msg: "no" }) },
+    });
+    await start(page);
+    expect(page.screen.overlay.visible).toBe(true);
+    expect(page.el("page").hasAttribute("inert")).toBe(true);
+    page.platform.host.advance(TEST_SETTINGS.CALL_TIMEOUT_MS);
+    await page.settle();
+    expect(page.screen.overlay.visible).toBe(false);
+    expect(page.el("page").hasAttribute("inert")).toBe(false);
+    expect(page.platform.host.alerts).toEqual([]);
+    const before = page.platform.http.requests.length + page.platform.host.moves.length;
+    await page.click(retry);
+    expect(page.platform.http.requests.length + page.platform.host.moves.length).toBe(before + 1);
+  });
+
+  it("on home leaves the header as it was and the tabs working", async () => {
+    const page = await mountPage("home", homeBlock, { store: RETAILER, hold: ["android_apis/user_info.php", "android_apis/get_benner_list.php"] });
+    const header = page.el("name_user").textContent;
+    page.platform.host.advance(TEST_SETTINGS.CALL_TIMEOUT_MS);
+    await page.settle();
+    expect(page.el("name_user").textContent).toBe(header);
+    await page.click("menu_button");
+    expect(page.el("menu").hidden).toBe(false);
+    expect(page.platform.host.pendingTimers).toBe(0);
   });
 });

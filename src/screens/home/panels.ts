@@ -1,5 +1,5 @@
 import type { Screen } from "../../core/screen";
-import { rolePanel } from "../auth/login";
+import { rolePanel } from "../../core/session";
 
 export type PanelId = "service" | "md_dt" | "reports" | "menu";
 

@@ -1,4 +1,5 @@
-import { isAccepted, messageOf, textOf } from "../../core/answer";
+import { textOf } from "../../core/answer";
+import { testedMessage } from "../../core/completions";
 import type { Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { entryValue } from "../../ui/entries";
@@ -63,10 +64,7 @@ export function bindPayNow(screen: Screen, row: FamilyRow, panel: ResultPanel): 
     const paid: PaidFor = { number: values.number, operator: chosenLabel(screen.select(row.operator)) };
     screen.api.post(pay.endpoint, [...pay.fields(values), ...credentialFields(screen)], {
       overlay: "shows",
-      onAnswer: async (answer) => {
-        if (isAccepted(answer)) await showStatusAnswer(screen, panel, paid, answer, pay.reference);
-        else await screen.host.alert(messageOf(answer));
-      },
+      onAnswer: (answer) => testedMessage(screen, answer, () => showStatusAnswer(screen, panel, paid, answer, pay.reference)),
       onFailure: () => { showNoAnswerNotice(screen); },
     });
   });

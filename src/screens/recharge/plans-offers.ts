@@ -1,4 +1,5 @@
-import { isAccepted, isRecord, listOf, messageOf, objectOf, textOf, type Fields } from "../../core/answer";
+import { isRecord, listOf, objectOf, textOf, type Fields } from "../../core/answer";
+import { testedMessage } from "../../core/completions";
 import type { Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { numericValue } from "../../ui/entries";
@@ -114,10 +115,10 @@ async function showOffers(screen: Screen, variant: PlanVariant, answer: unknown)
   areas.offers.replaceChildren();
   areas.tabs.hidden = true;
   areas.plans.hidden = true;
-  if (!isAccepted(answer)) {
-    await screen.host.alert(messageOf(answer));
-    return;
-  }
+  await testedMessage(screen, answer, () => listOffers(screen, variant, areas, answer));
+}
+
+async function listOffers(screen: Screen, variant: PlanVariant, areas: Areas, answer: unknown): Promise<void> {
   const plans = objectOf(answer, "plans");
   await alertMessage(screen, variant, plans);
   const raw = plans?.[variant.offers.list];
@@ -143,10 +144,10 @@ async function showPlans(screen: Screen, variant: PlanVariant, answer: unknown):
   areas.plans.hidden = false;
   areas.tabs.replaceChildren();
   areas.plans.replaceChildren();
-  if (!isAccepted(answer)) {
-    await screen.host.alert(messageOf(answer));
-    return;
-  }
+  await testedMessage(screen, answer, () => listPlans(screen, variant, areas, answer));
+}
+
+async function listPlans(screen: Screen, variant: PlanVariant, areas: Areas, answer: unknown): Promise<void> {
   const plan = objectOf(answer, "plan");
   if (plan === null) return;
   await alertMessage(screen, variant, plan);

@@ -5,7 +5,8 @@ import type { ScreenId } from "../../core/registry";
 import { defineBlock, type Screen, type ScreenBlock } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import type { Column, RecordData } from "../../ui/record-card";
-import { LatestOnly, recordList } from "./card-list";
+import { LatestOnly } from "../../core/latest-only";
+import { recordList } from "../../ui/record-list";
 
 /** What sets one dated report apart from the others: the rest is shared. */
 export interface DatedReport {
@@ -29,7 +30,8 @@ export function datedReportBlock(report: DatedReport): ScreenBlock {
     const credentials = credentialFields(screen);
     const from = screen.input("date_from");
     const to = screen.input("date_to");
-    const today = dateFormat(new Date(), 1) ?? "";
+    // Today by the device's clock, through the host, like every reading of the date.
+    const today = dateFormat(screen.host.now(), 1) ?? "";
     from.value = today;
     to.value = today;
     const list = recordList(screen, report.columns);

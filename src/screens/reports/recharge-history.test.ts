@@ -39,6 +39,17 @@ describe("the transaction history", () => {
     ]);
   });
 
+  it("takes today from the device's clock, so the last second of a year is still that year's day", async () => {
+    const page = await mountPage("recharge_reports", rechargeReportsBlock, {
+      store: RETAILER,
+      answers: { [HISTORY]: json({ error: 0, all_history: [transaction()] }) },
+      before: (platform) => { platform.host.setClock(new Date(2026, 11, 31, 23, 59, 59)); },
+    });
+    expect(page.input("date_from").value).toBe("2026-12-31");
+    expect(page.input("date_to").value).toBe("2026-12-31");
+    expect(page.sent(HISTORY)[0]?.slice(0, 2)).toEqual([["from_date", "2026-12-31"], ["to_date", "2026-12-31"]]);
+  });
+
   it.each([
     ["Success", "3.98", "OP1", "is-ok", "3.98", "OP1"],
     ["Failed", "3.98", "OP1", "is-bad", "0", "OP1"],

@@ -27,9 +27,7 @@ export async function buildAll(page: Mounted): Promise<void> {
   await page.settle();
 }
 
-/** Today as the date fields hold it. */
+/** Today as the date fields hold it: the fake host's clock starts on the fifth of March 2026. */
 export function today(): string {
-  const now = new Date();
-  const pad = (n: number): string => String(n).padStart(2, "0");
-  return `${String(now.getFullYear())}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return "2026-03-05";
 }

@@ -2,7 +2,8 @@ import { defineBlock } from "../../core/screen";
 import { credentials } from "../../core/session";
 import { field, type Column } from "../../ui/record-card";
 import { SEARCH_COLOURS } from "../../ui/status-colours";
-import { LatestOnly, recordList } from "./card-list";
+import { LatestOnly } from "../../core/latest-only";
+import { recordList } from "../../ui/record-list";
 
 /** A number-search card; the service names these fields with capitals. */
 export const SEARCH_COLUMNS: readonly Column[] = [

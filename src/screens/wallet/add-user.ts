@@ -1,5 +1,5 @@
-import { isAccepted, messageOf, type Fields } from "../../core/answer";
-import { messageThenRestart } from "../../core/completions";
+import type { Fields } from "../../core/answer";
+import { messageThenRestart, testedMessage } from "../../core/completions";
 import { defineBlock, type Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 
@@ -25,7 +25,7 @@ async function addUser(screen: Screen, form: HTMLFormElement, credentials: Field
   screen.api.post("android_apis/add_team.php", [...entries, ...credentials, ["add_user_id", "1"]], {
     overlay: "shows",
     // An accepted member opens the form afresh, ready for the next one.
-    onAnswer: (answer) => (isAccepted(answer) ? messageThenRestart(screen, answer) : screen.host.alert(messageOf(answer))),
+    onAnswer: (answer) => testedMessage(screen, answer, () => messageThenRestart(screen, answer)),
   });
 }
 

@@ -3,7 +3,7 @@ import { defineBlock, type Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { field, type Column } from "../../ui/record-card";
 import type { Choice } from "../../ui/selectors";
-import { recordList } from "../reports/card-list";
+import { recordList } from "../../ui/record-list";
 
 /** The service's bank accounts, for the bank details list and the payment request's choice. */
 export const GET_BANK = "android_apis/get_bank.php";

@@ -1,5 +1,5 @@
-import { isAccepted, listOf, messageOf, type Fields } from "../../core/answer";
-import { messageThenHome } from "../../core/completions";
+import { listOf, type Fields } from "../../core/answer";
+import { messageThenHome, testedMessage } from "../../core/completions";
 import { defineBlock, type Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { numericValue } from "../../ui/entries";
@@ -34,7 +34,7 @@ async function requestNow(screen: Screen, credentials: Fields): Promise<void> {
   const fields: Fields = [["amount", amount], ["ref_number", reference], ["payment_mode", mode], ["bank_id", account], ...credentials];
   screen.api.post("android_apis/request_money.php", fields, {
     overlay: "shows",
-    onAnswer: (answer) => (isAccepted(answer) ? messageThenHome(screen, answer) : screen.host.alert(messageOf(answer))),
+    onAnswer: (answer) => testedMessage(screen, answer, () => messageThenHome(screen, answer)),
     onFailure: () => { showNoAnswerNotice(screen, "the payment request history"); },
   });
 }

@@ -1,0 +1,5 @@
+/** The prefix of the Local store's plain keys in localStorage. */
+export const STORE_PREFIX = "velmora.store.";
+
+/** The prefix of the device preferences in localStorage; the page's head reads the night mode under it too. */
+export const PREFERENCES_PREFIX = "velmora.pref.";
