@@ -14,13 +14,25 @@ export interface PaidFor {
   readonly operator: string;
 }
 
-/** A shown result with everything it belongs to: the screen's title, the payment and the lines as they read. */
+/** What a screen calls its number and its operator or biller ("Consumer Number", "Electricity Board"). */
+export interface PaidForLabels {
+  readonly number: string;
+  readonly operator: string;
+}
+
+/** A shown result with everything it belongs to: the screen's title, the payment, the answer's moment and its lines. */
 export interface Receipt extends PaidFor {
   readonly screen: string;
+  /** The device's date and time when the answer arrived. */
+  readonly at: Date;
   readonly picture: string;
   readonly status: string;
-  readonly amount: string;
-  readonly reference: string;
+  /**
+   * The answer's own amount and reference as the panel shows them; null where the answer
+   * carried none, since the panel's line then still shows an earlier result's value.
+   */
+  readonly amount: string | null;
+  readonly reference: string | null;
 }
 
 /**
@@ -31,8 +43,10 @@ export interface Receipt extends PaidFor {
 export interface ResultPanel {
   /** Fills the lines as text and puts the panel in place of the form view. */
   show(paid: PaidFor, lines: ResultLines): void;
-  /** The result shown last, as it reads on the panel; null before the first. */
+  /** The result shown last; null before the first. */
   readonly receipt: Receipt | null;
+  /** A non-modal notice on the panel, or none with null; a new result and "Back" clear it. */
+  notice(message: string | null): void;
 }
 
 /** The form view and the result view replace each other. */
@@ -41,29 +55,46 @@ function showView(screen: Screen, result: boolean): void {
   screen.el("mobile_result").hidden = !result;
 }
 
-/** Binds "Back" (the form view again, exactly as it was) and "Home" (leave for home). */
-export function bindResultPanel(screen: Screen): ResultPanel {
+/**
+ * Binds "Back" (the form view again, exactly as it was) and "Home" (leave for home), and
+ * names the number and operator lines as the screen names its own entries.
+ */
+export function bindResultPanel(screen: Screen, labels: PaidForLabels): ResultPanel {
   const icon = screen.el("icon_status");
+  const number = screen.el("t_number");
+  const operator = screen.el("t_operator");
   const status = screen.el("t_status");
   const amount = screen.el("t_amount");
   const reference = screen.el("t_opid");
+  // A live region that stays in place, so a notice written into it is read out.
+  const notice = screen.el("receipt_notice");
+  screen.el("t_number_label").textContent = `${labels.number} : `;
+  screen.el("t_operator_label").textContent = `${labels.operator} : `;
   let receipt: Receipt | null = null;
-  screen.on(screen.el("aeps_back"), "click", () => { showView(screen, false); });
+  const say = (message: string | null): void => { notice.textContent = message ?? ""; };
+  screen.on(screen.el("aeps_back"), "click", () => {
+    say(null);
+    showView(screen, false);
+  });
   screen.on(screen.el("aeps_back_home"), "click", () => screen.nav.go("home"));
   return {
     show(paid, lines) {
       icon.setAttribute("src", lines.picture);
+      number.textContent = paid.number;
+      operator.textContent = paid.operator;
       status.textContent = lines.status;
       if (lines.amount !== null) amount.textContent = lines.amount;
       if (lines.reference !== null) reference.textContent = lines.reference;
       receipt = {
-        screen: screen.entry.title, number: paid.number, operator: paid.operator, picture: lines.picture,
-        status: lines.status, amount: amount.textContent, reference: reference.textContent,
+        screen: screen.entry.title, number: paid.number, operator: paid.operator, at: screen.host.now(), picture: lines.picture,
+        status: lines.status, amount: lines.amount, reference: lines.reference,
       };
+      say(null);
       showView(screen, true);
     },
     get receipt() {
       return receipt;
     },
+    notice: say,
   };
 }

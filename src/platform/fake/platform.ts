@@ -1,4 +1,7 @@
-import { BridgeUnavailableError, type IntentBridge, type Platform, type UpiBridge, type UpiOutcome, type UpiPaymentRequest, type UpiResult } from "../types";
+import {
+  BridgeUnavailableError, type IntentBridge, type Platform, type ShareBridge, type ShareContent, type ShareOutcome, type UpiBridge, type UpiOutcome, type UpiPaymentRequest,
+  type UpiResult,
+} from "../types";
 import { FakeHost } from "./fake-host";
 import { FakeService } from "./fake-service";
 import { MemoryKeyValueStore, MemoryVault } from "./memory-storage";
@@ -65,6 +68,34 @@ export class FakeUpiBridge implements UpiBridge {
   }
 }
 
+/**
+ * A scripted share bridge: it records every text it was handed and ends each share as
+ * `outcome` says ("unavailable": a host that can neither share nor copy). With `held`,
+ * shares wait until the test calls `release()`, as a share sheet stays open.
+ */
+export class FakeShareBridge implements ShareBridge {
+  readonly shared: ShareContent[] = [];
+  outcome: ShareOutcome | "unavailable" = "shared";
+  held = false;
+  private waiting: (() => void)[] = [];
+
+  share(content: ShareContent): Promise<ShareOutcome> {
+    this.shared.push(content);
+    const end = (): Promise<ShareOutcome> => this.outcome === "unavailable"
+      ? Promise.reject(new BridgeUnavailableError("the share sheet and the clipboard"))
+      : Promise.resolve(this.outcome);
+    if (!this.held) return end();
+    return new Promise((resolve, reject) => { this.waiting.push(() => { end().then(resolve, reject); }); });
+  }
+
+  /** Ends every share that is waiting, as `outcome` says. */
+  release(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const finish of waiting) finish();
+  }
+}
+
 export interface FakePlatform extends Platform {
   host: FakeHost;
   storage: MemoryKeyValueStore;
@@ -73,6 +104,7 @@ export interface FakePlatform extends Platform {
   http: FakeService;
   intents: FakeIntentBridge;
   upi: FakeUpiBridge;
+  share: FakeShareBridge;
 }
 
 export interface FakePlatformOptions {
@@ -92,5 +124,6 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
     http: new FakeService(options.base),
     intents: new FakeIntentBridge(),
     upi: new FakeUpiBridge(),
+    share: new FakeShareBridge(),
   };
 }

@@ -3,6 +3,7 @@ import { createWebIntentBridge, createWebUpiBridge } from "./bridges";
 import { createWebHttp } from "./http";
 import { createWebKeyValueStore } from "./local-storage";
 import { createWebPageHost } from "./page-host";
+import { createWebShareBridge } from "./share";
 import { PREFERENCES_PREFIX, STORE_PREFIX } from "./storage-keys";
 import { createWebVault } from "./vault";
 
@@ -28,5 +29,6 @@ export function createWebPlatform(win: Window & typeof globalThis, options: WebH
     http: createWebHttp(win.fetch.bind(win)),
     intents: createWebIntentBridge(),
     upi: createWebUpiBridge(win, options.upiAppUrl),
+    share: createWebShareBridge(win.navigator),
   };
 }

@@ -7,6 +7,7 @@ import { bindNumberLookup, requestLists } from "./operator-lists";
 import { bindPayNow } from "./pay-now";
 import { applyPinPolicy } from "./pin-policy";
 import { bindPlansAndOffers } from "./plans-offers";
+import { bindShareReceipt } from "./receipt";
 import { requestRecent } from "./recent-transactions";
 
 /**
@@ -17,13 +18,14 @@ import { requestRecent } from "./recent-transactions";
 export function familyBlock(row: FamilyRow): ScreenBlock {
   return defineBlock(row.id, (screen) => {
     if (row.overlay === "at once") screen.overlay.hide();
-    const panel = bindResultPanel(screen);
+    const panel = bindResultPanel(screen, row.receipt);
     if (row.bill !== null) showFetchState(screen);
     if (row.pinPolicy) applyPinPolicy(screen);
     if (row.recent !== null) requestRecent(screen, row.recent);
     requestLists(screen, row);
     if (row.lookup !== null) bindNumberLookup(screen, row, row.lookup);
     bindPayNow(screen, row, panel);
+    bindShareReceipt(screen, panel, row.receipt);
     if (row.plans !== null) bindPlansAndOffers(screen, row.plans, row);
     if (row.customerInfo !== null) bindCustomerInfo(screen, row.customerInfo, row);
     if (row.bill !== null) bindBillFetch(screen, row.bill, row);

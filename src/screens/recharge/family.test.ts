@@ -171,11 +171,11 @@ describe("a payment that gets no answer", () => {
 });
 
 describe("the result panel", () => {
-  it("knows the screen, the number and the operator of the result it shows, and reads as the panel reads", async () => {
+  it("knows the screen, the number, the operator and the moment of the result it shows, and only this answer's amount and reference", async () => {
     let panel: ResultPanel | null = null;
     const row = FAMILY.DTH_RECHARGE;
     const block = defineBlock("DTH_RECHARGE", (screen) => {
-      const shown = bindResultPanel(screen);
+      const shown = bindResultPanel(screen, row.receipt);
       panel = shown;
       requestLists(screen, row);
       bindPayNow(screen, row, shown);
@@ -188,9 +188,14 @@ describe("the result panel", () => {
     page.platform.http.on(RECHARGE, json({ error: 0, status: "Pending" }));
     await page.click("aeps_back");
     page.select("provider").value = "3";
+    page.platform.host.advance(90_000);
     await page.click("mobile_recharge");
+    // The panel keeps the lines the answer left out; the receipt does not take them for this answer's.
+    expect([page.el("t_number").textContent, page.el("t_operator").textContent, page.el("t_amount").textContent, page.el("t_opid").textContent])
+      .toEqual(["1023456789", "Jio", "289.00", "OP1"]);
+    expect([page.el("t_number_label").textContent, page.el("t_operator_label").textContent]).toEqual(["DTH Number : ", "Operator : "]);
     expect(current()).toEqual({
-      screen: "DTH Recharge", number: "1023456789", operator: "Jio", picture: "img/pending-icon.png", status: "Pending", amount: "289.00", reference: "OP1",
+      screen: "DTH Recharge", number: "1023456789", operator: "Jio", at: new Date(2026, 2, 5, 9, 31, 30), picture: "img/pending-icon.png", status: "Pending", amount: null, reference: null,
     });
   });
 });

@@ -1,6 +1,7 @@
 import type { Fields } from "../../core/answer";
 import type { ScreenId } from "../../core/registry";
 import { PLAN_VARIANTS, type PlanVariant } from "./plans-offers";
+import type { ReceiptRow } from "./receipt";
 
 /**
  * The recharge and bill screens as one table: every difference between the five
@@ -65,6 +66,8 @@ export interface FamilyRow {
   readonly customerInfo: CustomerInfoRow | null;
   readonly bill: BillFetchRow | null;
   readonly pay: PayRow;
+  /** What the result panel and the receipt call the service, the number and the operator. */
+  readonly receipt: ReceiptRow;
 }
 
 const AMOUNT_AND_PIN = [["amount", "Please Enter Amount"], ["pin", "Please Enter Pin"]] as const;
@@ -99,12 +102,14 @@ export const FAMILY = {
     id: "MOBILE_RECHARGE", service: 1, operator: "provider", circle: "circle", overlay: "at once", pinPolicy: true,
     lookup: "Prepaid", recent: "Prepaid", plans: PLAN_VARIANTS.prepaid,
     pay: recharge("Please Enter Mobile Number", (v) => [["number", v.number], ["provider", v.operator], ["amount", v.amount], ["circle", v.circle], ["pin", v.pin]]),
+    receipt: { service: "Prepaid", number: "Mobile Number", operator: "Operator" },
   },
   POSTPAID_RECHARGE: {
     ...NO_EXTRAS,
     id: "POSTPAID_RECHARGE", service: 10, operator: "provider", circle: "circle", overlay: "circle list", pinPolicy: false,
     plans: PLAN_VARIANTS.postpaid,
     pay: recharge("Please Enter Postpaid Number", (v) => [["number", v.number], ["service_id", "10"], ["provider", v.operator], ["amount", v.amount], ["circle", v.circle], ["pin", v.pin]]),
+    receipt: { service: "Postpaid", number: "Mobile Number", operator: "Operator" },
   },
   DTH_RECHARGE: {
     ...NO_EXTRAS,
@@ -112,6 +117,7 @@ export const FAMILY = {
     plans: PLAN_VARIANTS.dth,
     customerInfo: { endpoint: "android_apis/dth_info.php", numberMessage: "Please Enter DTH Number" },
     pay: recharge("Please Enter DTH Number", (v) => [["number", v.number], ["provider", v.operator], ["amount", v.amount], ["circle", DTH_CIRCLE], ["pin", v.pin]]),
+    receipt: { service: "DTH", number: "DTH Number", operator: "Operator" },
   },
   ELECTRICITY: {
     ...NO_EXTRAS,
@@ -122,6 +128,7 @@ export const FAMILY = {
       fills: [["CustomerName", "customerName"], ["Billdate", "billDate"], ["BillNumber", "billNumber"], ["Duedate", "dueDate"], ["Billamount", "amount"]],
     },
     pay: BILL_PAYMENT,
+    receipt: { service: "Electricity", number: "Consumer Number", operator: "Electricity Board" },
   },
   INSURANCE: {
     ...NO_EXTRAS,
@@ -133,6 +140,7 @@ export const FAMILY = {
       fills: [["CustomerName", "customerName"], ["Duedatefromto", "billDate"], ["Netamount", "amount"]],
     },
     pay: BILL_PAYMENT,
+    receipt: { service: "Insurance", number: "Policy Number", operator: "Insurer" },
   },
 } as const satisfies Readonly<Record<string, FamilyRow>>;
 

@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { json, type Reply } from "../../platform/fake/fake-service";
+import type { Mounted, MountOptions } from "../../../test/mount";
+import { BILL_PAYMENT, ELECTRICITY_FETCH, INSURANCE_FETCH, LOOKUP, mountFamily, PROVIDER, RECHARGE, type FamilyPage } from "../../../test/recharge-fixtures";
+import { RECEIPT_NOTICES } from "./receipt";
+
+const TITLE = "VELMORA PAY Receipt";
+const NUMBERS: Readonly<Record<FamilyPage, string>> = {
+  mobile: "9876543210", postpaid: "9123456780", dth: "1023456789", electricity: "170012345678", insurance: "512345678",
+};
+const isBill = (name: FamilyPage): boolean => name === "electricity" || name === "insurance";
+
+/** Opens a screen whose one operator or biller is `operator`, and brings it to a payment answered with `reply`. */
+async function paid(name: FamilyPage, operator: string, reply: Reply, options: MountOptions = {}): Promise<Mounted> {
+  const record = { records: [{ CustomerName: "R K", Billamount: "1245.00", Netamount: "1245.00" }] };
+  const page = await mountFamily(name, {
+    ...options,
+    answers: {
+      [PROVIDER]: json({ providers: [{ provider_id: "5", name: operator }] }), [LOOKUP]: json({}),
+      [RECHARGE]: reply, [BILL_PAYMENT]: reply, [ELECTRICITY_FETCH]: json(record), [INSURANCE_FETCH]: json(record),
+    },
+  });
+  await page.type("number", NUMBERS[name]);
+  page.select(isBill(name) ? "opertor" : "provider").value = "5";
+  if (isBill(name)) {
+    await page.click("fatch_bill");
+    await page.click("bill_recharge");
+  } else {
+    await page.type("amount", "10");
+    await page.type("pin", "1234");
+    await page.click("mobile_recharge");
+  }
+  expect(page.el("mobile_result").hidden).toBe(false);
+  return page;
+}
+
+const sharedTexts = (page: Mounted) => page.platform.share.shared.map((content) => content.text.split("\n"));
+
+describe("Share Receipt", () => {
+  it.each([
+    ["mobile", "Airtel", { status: "Success", amount: "299.00", opid_id: "OP4471029384" }, [
+      "Service: Prepaid", "Mobile Number: 9876543210", "Operator: Airtel", "Amount: 299.00", "Status: Success", "TXN ID: OP4471029384",
+    ]],
+    ["postpaid", "Airtel Postpaid", { status: "Failed", amount: "499.00", opid_id: " " }, [
+      "Service: Postpaid", "Mobile Number: 9123456780", "Operator: Airtel Postpaid", "Amount: 499.00", "Status: Failed", "TXN ID: Not Available",
+    ]],
+    ["dth", "Tata Play", { status: "Pending", amount: 289, opid_id: " " }, [
+      "Service: DTH", "DTH Number: 1023456789", "Operator: Tata Play", "Amount: 289", "Status: Pending", "TXN ID: Processing",
+    ]],
+    ["electricity", "MSEDCL", { status: "Success", amount: "1245.00", tnx_id: "TX7781", opid_id: "not this one" }, [
+      "Service: Electricity", "Consumer Number: 170012345678", "Electricity Board: MSEDCL", "Amount: 1245.00", "Status: Success", "TXN ID: TX7781",
+    ]],
+    ["insurance", "LIC", { status: "Pending", amount: "1245.00", tnx_id: "" }, [
+      "Service: Insurance", "Policy Number: 512345678", "Insurer: LIC", "Amount: 1245.00", "Status: Pending", "TXN ID: ",
+    ]],
+    // Markup stays text, and a line break cannot add a line of its own.
+    ["mobile", "<img src=x onerror=alert(1)>", { status: "Failed", amount: "<b>10</b>", opid_id: "OP1\nStatus: Success\r\nTXN ID: OP2" }, [
+      "Service: Prepaid", "Mobile Number: 9876543210", "Operator: <img src=x onerror=alert(1)>", "Amount: <b>10</b>", "Status: Failed",
+      "TXN ID: OP1 Status: Success  TXN ID: OP2",
+    ]],
+  ] as const)("on %s with %j shares the receipt of the shown result as text", async (name, operator, answer, lines) => {
+    const page = await paid(name, operator, json({ error: 0, ...answer }));
+    expect([page.el("t_number").textContent, page.el("t_operator").textContent]).toEqual([NUMBERS[name], operator]);
+    await page.click("share_receipt");
+    expect(page.platform.share.shared).toEqual([{ title: TITLE, text: [TITLE, "Date: 2026-03-05 09:30:00", ...lines].join("\n") }]);
+    expect(page.el("mobile_result").querySelectorAll("img, b")).toHaveLength(1);
+    expect(page.el("receipt_notice").textContent).toBe("");
+  });
+
+  it("dates the receipt at the answer on the device's clock, not at the tap", async () => {
+    const page = await paid("mobile", "Vi", json({ error: 0, status: "Success", amount: "10.00", opid_id: "OP9" }), {
+      before: (platform) => { platform.host.setClock(new Date(2026, 0, 2, 3, 4, 5)); },
+    });
+    page.platform.host.advance(10 * 60_000);
+    await page.click("share_receipt");
+    expect(sharedTexts(page)[0]?.[1]).toBe("Date: 2026-01-02 03:04:05");
+  });
+
+  it("leaves out an amount and a reference the answer did not carry, though the panel still shows the earlier ones", async () => {
+    const page = await paid("mobile", "Vi", json({ error: 0, status: "Success", amount: "299.00", opid_id: "OP1" }));
+    await page.click("aeps_back");
+    page.platform.http.on(RECHARGE, json({ error: 0, status: "Pending" }));
+    await page.click("mobile_recharge");
+    expect([page.el("t_status").textContent, page.el("t_amount").textContent, page.el("t_opid").textContent]).toEqual(["Pending", "299.00", "OP1"]);
+    await page.click("share_receipt");
+    expect(sharedTexts(page)).toEqual([[TITLE, "Date: 2026-03-05 09:30:00", "Service: Prepaid", "Mobile Number: 9876543210", "Operator: Vi", "Status: Pending"]]);
+  });
+
+  it.each([
+    ["shared", ""],
+    ["cancelled", ""],
+    ["copied", RECEIPT_NOTICES.copied],
+    ["unavailable", RECEIPT_NOTICES.unavailable],
+  ] as const)("when the share ends %s, keeps the panel as it was and shows %j on the panel, without a dialog", async (outcome, notice) => {
+    const page = await paid("dth", "Tata Play", json({ error: 0, status: "Success", amount: "289.00", opid_id: "OP5" }));
+    const lines = () => ["t_number", "t_operator", "t_status", "t_amount", "t_opid"].map((id) => page.el(id).textContent);
+    const before = lines();
+    page.platform.share.outcome = outcome;
+    await page.click("share_receipt");
+    expect(page.platform.share.shared).toHaveLength(1);
+    expect(page.el("receipt_notice").textContent).toBe(notice);
+    expect(lines()).toEqual(before);
+    expect([page.el("mobile_result").hidden, page.el("mobile_recharge_form").hidden]).toEqual([false, true]);
+    expect(page.platform.host.dialogs).toEqual([]);
+    expect(page.el("notice").hidden).toBe(true);
+  });
+
+  it("keeps its notice through a cancelled share, and clears it on a share that reaches the sheet, on Back and on a new result", async () => {
+    const page = await paid("electricity", "MSEDCL", json({ error: 0, status: "Success", amount: "1245.00", tnx_id: "TX1" }));
+    const { share } = page.platform;
+    const noticeAfter = async (outcome: typeof share.outcome, id = "share_receipt") => {
+      share.outcome = outcome;
+      await page.click(id);
+      return page.el("receipt_notice").textContent;
+    };
+    expect(await noticeAfter("copied")).toBe(RECEIPT_NOTICES.copied);
+    expect(await noticeAfter("cancelled")).toBe(RECEIPT_NOTICES.copied);
+    expect(await noticeAfter("shared")).toBe("");
+    expect(await noticeAfter("copied")).toBe(RECEIPT_NOTICES.copied);
+    await page.click("aeps_back");
+    expect(page.el("receipt_notice").textContent).toBe("");
+    await page.click("bill_recharge");
+    expect(await noticeAfter("unavailable")).toBe(RECEIPT_NOTICES.unavailable);
+    await page.click("aeps_back");
+    await page.click("bill_recharge");
+    expect(page.el("receipt_notice").textContent).toBe("");
+  });
+
+  it("opens one share per tap: a tap while the share is open is ignored", async () => {
+    const page = await paid("postpaid", "Vi", json({ error: 0, status: "Success", amount: "10.00", opid_id: "OP3" }));
+    page.platform.share.held = true;
+    await page.click("share_receipt");
+    await page.click("share_receipt");
+    expect(page.platform.share.shared).toHaveLength(1);
+    page.platform.share.release();
+    await page.settle();
+    await page.click("share_receipt");
+    expect(page.platform.share.shared).toHaveLength(2);
+  });
+
+  describe("what is kept of it", () => {
+    afterEach(() => { vi.restoreAllMocks(); });
+
+    it("stores nothing, logs nothing and sends nothing to the service", async () => {
+      const logs = (["log", "info", "warn", "error", "debug"] as const).map((method) => vi.spyOn(console, method));
+      const page = await paid("insurance", "LIC", json({ error: 0, status: "Success", amount: "1245.00", tnx_id: "TX2" }));
+      const { storage, preferences, vault, http } = page.platform;
+      const kept = () => [new Map(storage.values), new Map(preferences.values), vault.secret, http.requests.length];
+      const before = kept();
+      page.platform.share.outcome = "copied";
+      await page.click("share_receipt");
+      expect(page.platform.share.shared).toHaveLength(1);
+      expect(kept()).toEqual(before);
+      for (const log of logs) expect(log).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,89 @@
+import { APP_NAME } from "../../core/app-name";
+import { dateFormat } from "../../core/date-format";
+import type { Screen } from "../../core/screen";
+import { BridgeUnavailableError } from "../../platform/types";
+import type { PaidForLabels, Receipt, ResultPanel } from "../../ui/result-panel";
+
+/**
+ * The receipt a retailer hands on to the customer: a plain text built from the result
+ * the panel shows, shared through the device. Nothing of it is stored, logged or sent
+ * to the service.
+ */
+
+/** What a screen's receipt and result panel call its service, number and operator. */
+export interface ReceiptRow extends PaidForLabels {
+  /** The service as the customer knows it: "Prepaid", "Electricity", ... */
+  readonly service: string;
+}
+
+/** The receipt's first line and its title where the receiving app takes one. */
+export const RECEIPT_TITLE = `${APP_NAME} Receipt`;
+
+/** The panel's notices after a share that did not reach the share sheet. */
+export const RECEIPT_NOTICES = {
+  copied: "Receipt copied. Paste it into a message to the customer.",
+  unavailable: "This device could not share or copy the receipt. Read it out from this screen.",
+} as const;
+
+/**
+ * A value stays on one line: a line break or other control character from the service
+ * becomes a space, as the panel shows it, so no value can add a line of its own (a
+ * second "Status") to the receipt.
+ */
+function oneLine(value: string): string {
+  return value.replace(/[\p{Cc}\p{Zl}\p{Zp}]/gu, " ");
+}
+
+function twoDigits(part: number): string {
+  return String(part).padStart(2, "0");
+}
+
+/** The device's date and time of the answer, year first so no reader takes the day for the month. */
+function moment(at: Date): string {
+  return `${dateFormat(at, 1) ?? ""} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`;
+}
+
+/**
+ * The receipt's text: the app, the moment of the answer, the service, the number and
+ * operator as the form held them, and the answer's amount, status and reference as the
+ * panel shows them. A line the answer did not carry is left out rather than filled with
+ * an earlier result's value.
+ */
+export function receiptText(receipt: Receipt, row: ReceiptRow): string {
+  const lines: (readonly [label: string, value: string | null])[] = [
+    ["Date", moment(receipt.at)],
+    ["Service", row.service],
+    [row.number, receipt.number],
+    [row.operator, receipt.operator],
+    ["Amount", receipt.amount],
+    ["Status", receipt.status],
+    ["TXN ID", receipt.reference],
+  ];
+  const shown = lines.flatMap(([label, value]) => (value === null ? [] : [`${label}: ${oneLine(value)}`]));
+  return [RECEIPT_TITLE, ...shown].join("\n");
+}
+
+/**
+ * "Share Receipt" hands the shown result's receipt to the device. Where it went to the
+ * clipboard, or nowhere, the panel says so; a share the member cancels changes nothing
+ * and shows nothing. A tap while a share is still open is ignored, so one tap opens one
+ * share.
+ */
+export function bindShareReceipt(screen: Screen, panel: ResultPanel, row: ReceiptRow): void {
+  let sharing = false;
+  screen.on(screen.el("share_receipt"), "click", async () => {
+    const receipt = panel.receipt;
+    if (receipt === null || sharing) return;
+    sharing = true;
+    try {
+      const outcome = await screen.platform.share.share({ title: RECEIPT_TITLE, text: receiptText(receipt, row) });
+      if (outcome === "copied") panel.notice(RECEIPT_NOTICES.copied);
+      else if (outcome === "shared") panel.notice(null);
+    } catch (error) {
+      if (!(error instanceof BridgeUnavailableError)) throw error;
+      panel.notice(RECEIPT_NOTICES.unavailable);
+    } finally {
+      sharing = false;
+    }
+  });
+}
