@@ -9,8 +9,8 @@ import { MemoryKeyValueStore, MemoryVault } from "./memory-storage";
 /** An activity the fake intent bridge was asked to start; the test finishes it, fails it, or leaves it running. */
 export interface FakeActivity {
   readonly request: ActivityRequest;
-  /** The activity finishes with this result code and extras; the result carries the request's code. */
-  finish(resultCode: number, extras?: Readonly<Record<string, string>>): void;
+  /** The activity finishes with this result code and extras; the result carries the request's code unless another is given. */
+  finish(resultCode: number, extras?: Readonly<Record<string, string>>, requestCode?: number): void;
   /** No app takes the intent: the start fails as unavailable. */
   fail(): void;
 }
@@ -50,7 +50,7 @@ export class FakeIntentBridge implements IntentBridge {
       };
       this.activities.push({
         request,
-        finish: (resultCode, extras = {}) => { answer(() => { resolve({ requestCode: request.requestCode, resultCode, extras: { ...extras } }); }); },
+        finish: (resultCode, extras = {}, requestCode = request.requestCode) => { answer(() => { resolve({ requestCode, resultCode, extras: { ...extras } }); }); },
         fail: () => { answer(() => { reject(new BridgeUnavailableError("the Android intent bridge")); }); },
       });
       const scripted = this.scripted;
