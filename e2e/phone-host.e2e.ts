@@ -93,7 +93,7 @@ test("a fingerprint capture goes to the RD service through our plugin and its PI
   }]);
   const pid = "<PidData>\r\n  <Skey ci=\"20291231\">q+Lk=/z9+=</Skey>\r\n  <Data type=\"X\">AAEC&amp;+/3+==</Data>\r\n</PidData>";
   await page.evaluate((block) => { (window as unknown as PhoneWindow).phone.finish({ requestCode: 1, resultCode: -1, extras: { PID_DATA: block } }); }, pid);
-  await expect(page.locator("#startActivityResultData")).toHaveValue(`PID block captured (${String(pid.length)} characters)`);
+  await expect(page.locator("#startActivityResultData")).toHaveValue(`PID captured: ${String(pid.length)} characters`);
   await page.locator("#aeps_submit").click();
   await expect.poll(() => seen.at(-1)).toBe(`PID data received: ${String(pid.length)} characters`);
   expect(seen.join("\n")).not.toContain("PidData");

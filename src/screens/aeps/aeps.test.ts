@@ -84,7 +84,7 @@ describe.each(PAGES)("the %s page", (page) => {
     await capture(mounted, (activity) => { activity.finish(RESULT_OK, { PID_DATA: PID_BLOCK }); });
     await mounted.click("aeps_submit");
     const slot = mounted.input("startActivityResultData");
-    expect(slot.value).toBe(`PID block captured (${String(PID_BLOCK.length)} characters)`);
+    expect(slot.value).toBe(`PID captured: ${String(PID_BLOCK.length)} characters`);
     const everything = [document.documentElement.textContent, ...[...document.querySelectorAll("input")].map((entry) => entry.value), ...mounted.platform.host.dialogs.map((dialog) => dialog.message), ...[...errors.mock.calls, ...logs.mock.calls].flat().map(String)].join("\n");
     for (const piece of ["PidData", "q+Lk=/z9+=", "AAEC+/3+=="]) expect(everything).not.toContain(piece);
   });

@@ -22,7 +22,7 @@ export const CAPTURE_NOT_STARTED = "StartActivityForResult failure";
 
 /** What the slot shows while it holds a captured PID block: that there is one, and how long, never what it says. */
 export function heldNotice(block: string): string {
-  return `PID block captured (${String(block.length)} characters)`;
+  return `PID captured: ${String(block.length)} characters`;
 }
 
 /**
