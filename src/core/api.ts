@@ -1,7 +1,6 @@
 import type { Http, HttpRequest, PageHost } from "../platform/types";
 import type { Answer, Fields } from "./answer";
 import type { Overlay } from "./overlay";
-import { isWellFormedXml } from "./xml";
 
 /** How a call treats the loading overlay: not at all, hides it at its end, or shows it and hides it. */
 export type OverlayRole = "none" | "hides" | "shows";
@@ -62,9 +61,13 @@ export class ApiClient {
     this.send({ method: "POST", url: base + path, headers: { "Content-Type": FORM }, body: encodeForm(fields), timeoutMs: this.timeoutMs }, options, (body) => ({ ok: true, value: body }));
   }
 
-  /** A raw XML body posted to another base address, exactly as given; the answer counts only if it is XML, and is handed on as text. */
-  postXml(base: string, path: string, xml: string, options: CallOptions<string>): void {
-    this.send({ method: "POST", url: base + path, headers: { "Content-Type": XML }, body: xml, timeoutMs: this.timeoutMs }, options, (body) => (isWellFormedXml(body) ? { ok: true, value: body } : { ok: false }));
+  /**
+   * A raw XML body posted to another base address, exactly as given. The answer counts only
+   * where `isXml` accepts its text, and is handed on as that text; the check comes from the
+   * one screen that needs it, so it stays off every other page's load.
+   */
+  postXml(base: string, path: string, xml: string, isXml: (text: string) => boolean, options: CallOptions<string>): void {
+    this.send({ method: "POST", url: base + path, headers: { "Content-Type": XML }, body: xml, timeoutMs: this.timeoutMs }, options, (body) => (isXml(body) ? { ok: true, value: body } : { ok: false }));
   }
 
   private send<A>(request: HttpRequest, options: CallOptions<A>, parse: (body: string) => Parsed<A>): void {

@@ -71,9 +71,12 @@ describe.each(PAGES)("the %s page", (page) => {
     expect(mounted.input("startActivityResultData").value).toBe("Picked Contacted Canceled");
   });
 
-  it("reads \"StartActivityForResult failure\" where no capture can start, as in a browser", async () => {
-    const mounted = await open(page, { before: (platform) => { platform.intents.unavailable = true; } });
-    await mounted.click("btnStartActivityPickContact");
+  it.each([
+    ["no activities at all, as in a browser", (mounted: MountedBare) => { mounted.platform.intents.unavailable = true; return mounted.click("btnStartActivityPickContact"); }],
+    ["no RD service on the phone", (mounted: MountedBare) => capture(mounted, (activity) => { activity.fail(); })],
+  ])("reads \"StartActivityForResult failure\" where the capture cannot start: %s", async (_case, scan) => {
+    const mounted = await open(page);
+    await scan(mounted);
     expect(mounted.input("startActivityResultData").value).toBe("StartActivityForResult failure");
   });
 
