@@ -1,7 +1,7 @@
 import type { BarePage } from "../../core/bare-page";
 import { RESULT_OK, type ActivityRequest } from "../../platform/types";
 
-/** The RD service's capture action, as the UIDAI RD service specification names it. */
+/** The capture action of a fingerprint scanner's RD service, as UIDAI names it. */
 export const RD_CAPTURE = "in.gov.uidai.rdservice.fp.CAPTURE";
 
 /** One left thumb, PID block as XML, ten seconds to capture, PID version 2.0. */
