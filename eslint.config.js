@@ -41,7 +41,7 @@ const SINKS = split([
 ]);
 
 export default tseslint.config(
-  { ignores: ["node_modules/", "dist/", "dist-e2e/", "dist-bench/", "dist-bench-reports/", "sandbox/data/", "reports/", "test-results/", "playwright-report/"] },
+  { ignores: ["node_modules/", "dist/", "dist-e2e/", "dist-bench/", "dist-bench-reports/", "sandbox/data/", "reports/", "test-results/", "playwright-report/", "android/"] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

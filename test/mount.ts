@@ -1,3 +1,4 @@
+import { startBarePage, type BareBlock, type BarePage } from "../src/core/bare-page";
 import { startScreen, startStaticPage } from "../src/core/controller";
 import { pageEntry } from "../src/core/registry";
 import type { Screen, ScreenBlock } from "../src/core/screen";
@@ -50,17 +51,39 @@ export interface Mounted {
 
 /** Mounts the real markup of a page as the build emits it, with a scripted host. */
 export async function mountPage(page: string, block: ScreenBlock | null, options: MountOptions = {}): Promise<Mounted> {
+  const platform = prepare(page, options);
+  const screen = block === null
+    ? await startStaticPage(page, platform, TEST_SETTINGS, document)
+    : await startScreen(page, block, platform, TEST_SETTINGS, document);
+  const mounted: Mounted = { ...harness(platform, options), screen };
+  await mounted.settle();
+  return mounted;
+}
+
+export interface MountedBare extends Omit<Mounted, "screen"> {
+  readonly page: BarePage;
+}
+
+/** Mounts a page that runs no controller but a block of its own (the fingerprint test pages). */
+export async function mountBarePage(page: string, block: BareBlock, options: MountOptions = {}): Promise<MountedBare> {
+  const platform = prepare(page, options);
+  const mounted: MountedBare = { ...harness(platform, options), page: await startBarePage(page, block, platform, TEST_SETTINGS, document) };
+  await mounted.settle();
+  return mounted;
+}
+
+function prepare(page: string, options: MountOptions): FakePlatform {
   loadMarkup(page);
   const platform = createFakePlatform({ base: TEST_SETTINGS.URL, store: options.store ?? {}, preferences: options.preferences ?? {} });
   for (const [path, reply] of Object.entries(options.answers ?? {})) platform.http.on(path, reply);
   for (const path of options.hold ?? []) platform.http.hold(path);
   options.before?.(platform);
-  const screen = block === null
-    ? await startStaticPage(page, platform, TEST_SETTINGS, document)
-    : await startScreen(page, block, platform, TEST_SETTINGS, document);
-  const mounted: Mounted = {
+  return platform;
+}
+
+function harness(platform: FakePlatform, options: MountOptions): Omit<Mounted, "screen"> {
+  const mounted: Omit<Mounted, "screen"> = {
     platform,
-    screen,
     doc: document,
     async settle() {
       for (let turn = 0; turn < 8; turn += 1) await new Promise((resolve) => { setTimeout(resolve, 0); });
@@ -86,7 +109,6 @@ export async function mountPage(page: string, block: ScreenBlock | null, options
       return platform.http.to(path).map((request) => request.fields);
     },
   };
-  await mounted.settle();
   return mounted;
 }
 

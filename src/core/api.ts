@@ -5,11 +5,14 @@ import type { Overlay } from "./overlay";
 /** How a call treats the loading overlay: not at all, hides it at its end, or shows it and hides it. */
 export type OverlayRole = "none" | "hides" | "shows";
 
+/** Why a call failed: an error status, an answer that could not be read, no answer at all, or none within the time limit. */
+export type FailureKind = "status" | "unreadable" | "no-answer" | "timeout";
+
 export interface CallOptions<A> {
   readonly overlay: OverlayRole;
   readonly onAnswer?: (answer: A) => void | Promise<void>;
-  /** Runs with the raw body (possibly empty) and the status text. */
-  readonly onFailure?: (body: string, statusText: string) => void | Promise<void>;
+  /** Runs with the raw body (possibly empty), the status text (empty where no reply came) and why the call failed. */
+  readonly onFailure?: (body: string, statusText: string, kind: FailureKind) => void | Promise<void>;
 }
 
 /** Runs a completion through the screen's one error handler. */
@@ -23,6 +26,7 @@ export function encodeForm(fields: Fields): string {
 }
 
 const FORM = "application/x-www-form-urlencoded; charset=UTF-8";
+const XML = "application/xml";
 
 /**
  * The one way screens talk to the service. It builds each request, keeps the overlay
@@ -57,6 +61,15 @@ export class ApiClient {
     this.send({ method: "POST", url: base + path, headers: { "Content-Type": FORM }, body: encodeForm(fields), timeoutMs: this.timeoutMs }, options, (body) => ({ ok: true, value: body }));
   }
 
+  /**
+   * A raw XML body posted to another base address, exactly as given. The answer counts only
+   * where `isXml` accepts its text, and is handed on as that text; the check comes from the
+   * one screen that needs it, so it stays off every other page's load.
+   */
+  postXml(base: string, path: string, xml: string, isXml: (text: string) => boolean, options: CallOptions<string>): void {
+    this.send({ method: "POST", url: base + path, headers: { "Content-Type": XML }, body: xml, timeoutMs: this.timeoutMs }, options, (body) => (isXml(body) ? { ok: true, value: body } : { ok: false }));
+  }
+
   private send<A>(request: HttpRequest, options: CallOptions<A>, parse: (body: string) => Parsed<A>): void {
     if (options.overlay === "shows") this.overlay.show();
     let ended = false;
@@ -71,26 +84,26 @@ export class ApiClient {
       if (outcome.kind === "answer") {
         if (onAnswer !== undefined) this.run(() => onAnswer(outcome.value));
       } else if (onFailure !== undefined) {
-        this.run(() => onFailure(outcome.body, outcome.statusText));
+        this.run(() => onFailure(outcome.body, outcome.statusText, outcome.why));
       }
     };
-    const limit = this.timers.setTimer(() => { finish({ kind: "failure", body: "", statusText: "" }); }, request.timeoutMs);
+    const limit = this.timers.setTimer(() => { finish({ kind: "failure", body: "", statusText: "", why: "timeout" }); }, request.timeoutMs);
     this.http.send(request).then(
       (response) => {
         if (!response.ok) {
-          finish({ kind: "failure", body: response.body, statusText: response.statusText });
+          finish({ kind: "failure", body: response.body, statusText: response.statusText, why: "status" });
           return;
         }
         const parsed = parse(response.body);
-        finish(parsed.ok ? { kind: "answer", value: parsed.value } : { kind: "failure", body: response.body, statusText: response.statusText });
+        finish(parsed.ok ? { kind: "answer", value: parsed.value } : { kind: "failure", body: response.body, statusText: response.statusText, why: "unreadable" });
       },
-      () => { finish({ kind: "failure", body: "", statusText: "" }); },
+      () => { finish({ kind: "failure", body: "", statusText: "", why: "no-answer" }); },
     );
   }
 }
 
 type Parsed<A> = { ok: true; value: A } | { ok: false };
-type Outcome<A> = { kind: "answer"; value: A } | { kind: "failure"; body: string; statusText: string };
+type Outcome<A> = { kind: "answer"; value: A } | { kind: "failure"; body: string; statusText: string; why: FailureKind };
 
 function parseJson(body: string): Parsed<Answer> {
   try {

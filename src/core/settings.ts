@@ -61,6 +61,14 @@ export function checkBaseUrl(name: string, value: string): string {
   return value;
 }
 
+/** Checks the store identifier, which is also the Android app's id: dotted parts, each a letter and then letters, digits or "_". */
+export function checkPackageName(value: string): string {
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(value)) {
+    throw new SettingsError("VITE_PACKAGE_NAME must be a store identifier such as com.example.app");
+  }
+  return value;
+}
+
 /** A base address that may be left unset (absent or empty): null then. */
 function optionalBaseUrl(source: SettingsSource, name: string): string | null {
   const value = source[name];
@@ -84,10 +92,7 @@ function callTimeout(source: SettingsSource): number {
 export function parseSettings(source: SettingsSource): Settings {
   const pin = text(source, "VITE_PLACEHOLDER_PIN");
   if (!/^[0-9]{4}$/.test(pin)) throw new SettingsError("VITE_PLACEHOLDER_PIN must be four digits");
-  const packageName = text(source, "VITE_PACKAGE_NAME");
-  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(packageName)) {
-    throw new SettingsError("VITE_PACKAGE_NAME must be a store identifier such as com.example.app");
-  }
+  const packageName = checkPackageName(text(source, "VITE_PACKAGE_NAME"));
   return {
     URL: checkBaseUrl("VITE_API_URL", text(source, "VITE_API_URL")),
     AEPS_TEST_URL: checkBaseUrl("VITE_AEPS_TEST_URL", text(source, "VITE_AEPS_TEST_URL")),

@@ -24,7 +24,8 @@ export function wireShell(screen: Screen): void {
   doc.getElementById("preloader")?.remove();
 }
 
-function wireConnectionStrip(screen: Screen): void {
+/** The connection-status strip `internetStatus` follows the device: shown when the connection is lost, briefly when it is back. */
+export function wireConnectionStrip(screen: Pick<Screen, "doc" | "host">): void {
   const strip = screen.doc.getElementById("internetStatus");
   if (strip === null) return;
   const show = (online: boolean): void => {

@@ -1,22 +1,43 @@
+import { startBarePage, type BareBlock } from "../core/bare-page";
 import { startScreen, startStaticPage } from "../core/controller";
 import { deployment } from "../core/deployment";
-import type { Screen, ScreenBlock } from "../core/screen";
+import type { ScreenBlock } from "../core/screen";
 import type { Platform } from "../platform/types";
 import { createWebPlatform } from "../platform/web/platform";
 
 /**
  * The composition root: the one module that picks this device's host and hands it to
- * the controller. Every page entry calls `runPage` or `runStaticPage` from here and
- * nothing else; no other module imports a host.
+ * the controller. Every page entry calls `runPage`, `runStaticPage` or `runBarePage`
+ * from here and nothing else; no other module imports a host.
  */
 
+/** What Capacitor's native bridge puts on the window of the app's web view before any page script runs. */
+interface CapacitorGlobal {
+  readonly Capacitor?: { readonly isNativePlatform?: () => boolean };
+}
+
 /**
- * The host of the device the page runs on. The phone's web-view host belongs here, chosen
- * at run time where Capacitor reports a native platform; everywhere else the browser host
- * runs, so one build serves both.
+ * Whether Capacitor reports the native platform. Its bridge, injected by the app at
+ * document start, answers this itself, so a browser page never loads Capacitor to ask.
  */
-function devicePlatform(): Platform {
-  return createWebPlatform(window, { upiAppUrl: deployment.UPI_APP_URL });
+function onNativePlatform(): boolean {
+  return (window as CapacitorGlobal).Capacitor?.isNativePlatform?.() === true;
+}
+
+/**
+ * The host of the device the page runs on, chosen at run time so one build serves both:
+ * the phone host where Capacitor reports the native platform (the app's web view), the
+ * browser host everywhere else. The phone host and its plugins load only on the phone.
+ * The web view's own dialogs, fetch and localStorage serve the phone host as they serve
+ * a browser, so it takes those parts from the browser host.
+ */
+async function devicePlatform(web: Platform): Promise<Platform> {
+  if (!onNativePlatform()) return web;
+  const [{ createAndroidPlatform }, { capacitorLayer }] = await Promise.all([
+    import("../platform/android/platform"),
+    import("../platform/android/plugins"),
+  ]);
+  return createAndroidPlatform(capacitorLayer(), { host: web.host, http: web.http, preferences: web.preferences });
 }
 
 /** The entry of every page with an identifier. */
@@ -29,9 +50,15 @@ export function runStaticPage(page: string): void {
   start((platform) => startStaticPage(page, platform, deployment, document));
 }
 
-function start(run: (platform: Platform) => Promise<Screen>): void {
-  const platform = devicePlatform();
+/** The entry of the pages that run no controller but do work of their own (the fingerprint test pages). */
+export function runBarePage(page: string, block: BareBlock): void {
+  start((platform) => startBarePage(page, block, platform, deployment, document));
+}
+
+function start(run: (platform: Platform) => Promise<unknown>): void {
+  const web = createWebPlatform(window, { upiAppUrl: deployment.UPI_APP_URL });
   // The controller hands every fault of a running page to its handler; what reaches
-  // here is a page built wrongly (a block for another identifier).
-  run(platform).catch((error: unknown) => { platform.host.reportError(error); });
+  // here is a page built wrongly (a block for another identifier) or a phone host that
+  // could not load, which only the web view's own host is left to report.
+  devicePlatform(web).then(run).catch((error: unknown) => { web.host.reportError(error); });
 }

@@ -1,7 +1,7 @@
 /**
  * The seam between the screens and the device they run on. Screens and core code
  * see only these interfaces; one host per platform implements them (`web/`,
- * `fake/`, later `android/`). "No value" is spelled out as `null`.
+ * `fake/`, `android/`). "No value" is spelled out as `null`.
  */
 
 /** Handle of a scheduled timer, opaque to callers. */
@@ -94,7 +94,7 @@ export interface Http {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-/** Thrown by a bridge the host does not have. */
+/** Thrown by a bridge the device cannot serve: no app takes the intent, or the host has no way to start one. */
 export class BridgeUnavailableError extends Error {
   constructor(bridge: string) {
     super(`${bridge} is not available on this device`);
@@ -102,16 +102,48 @@ export class BridgeUnavailableError extends Error {
   }
 }
 
+/** Thrown by a host whose build lacks a bridge altogether (a native plugin missing from the app). */
+export class BridgeNotImplementedError extends Error {
+  constructor(bridge: string) {
+    super(`${bridge} is not implemented in this build`);
+    this.name = "BridgeNotImplementedError";
+  }
+}
+
+/** Android's result code of an activity that finished as asked. */
+export const RESULT_OK = -1;
+/** Android's result code of an activity that was cancelled or ended without a result. */
+export const RESULT_CANCELED = 0;
+
+/** An activity to start for its result: an intent with an action, its data URI, package and text extras. */
+export interface ActivityRequest {
+  readonly action: string;
+  /** The intent's data URI, or null for none. */
+  readonly data: string | null;
+  /** The one app that may take the intent, or null to let the phone choose. */
+  readonly packageName: string | null;
+  readonly extras: Readonly<Record<string, string>>;
+  /** Handed back in the result, so the caller can tell its own result. */
+  readonly requestCode: number;
+}
+
+/** What a started activity handed back: the request's code, its result code and its text extras. */
 export interface ActivityResult {
-  resultCode: number;
-  extras: Readonly<Record<string, string>>;
+  readonly requestCode: number;
+  readonly resultCode: number;
+  readonly extras: Readonly<Record<string, string>>;
 }
 
 /** Android intents: open a URL with the view action, or start an activity for a result. */
 export interface IntentBridge {
   /** Resolves when an app took the URL; rejects when none could. */
   view(url: string): Promise<void>;
-  startForResult(action: string, extras: Readonly<Record<string, string>>, requestCode: number): Promise<ActivityResult>;
+  /**
+   * Starts the activity and resolves once, with its result. Rejects with
+   * BridgeUnavailableError when no activity can be started for the request, and with
+   * BridgeNotImplementedError when this build has no way to start one at all.
+   */
+  startForResult(request: ActivityRequest): Promise<ActivityResult>;
 }
 
 /**

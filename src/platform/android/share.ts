@@ -1,5 +1,6 @@
-import { Share, type SharePlugin } from "@capacitor/share";
-import { BridgeUnavailableError, type ShareBridge } from "../types";
+import type { SharePlugin } from "@capacitor/share";
+import { BridgeNotImplementedError, BridgeUnavailableError, type ShareBridge } from "../types";
+import { errorCode, UNIMPLEMENTED } from "./capacitor-layer";
 
 /** How the share plugin rejects when the member closes the phone's share sheet. */
 const CANCELLED = "Share canceled";
@@ -7,9 +8,10 @@ const CANCELLED = "Share canceled";
 /**
  * The phone's share bridge: the text goes to Android's share sheet through the share
  * plugin, with the title as the subject and as the sheet's own title. Closing the sheet
- * is a cancel; any other refusal of the plugin means the phone could not share.
+ * is a cancel; a build without the plugin says so; any other refusal of the plugin
+ * means the phone could not share.
  */
-export function createAndroidShareBridge(plugin: Pick<SharePlugin, "share"> = Share): ShareBridge {
+export function createAndroidShareBridge(plugin: Pick<SharePlugin, "share">): ShareBridge {
   return {
     async share(content) {
       try {
@@ -17,6 +19,7 @@ export function createAndroidShareBridge(plugin: Pick<SharePlugin, "share"> = Sh
         return "shared";
       } catch (error) {
         if (error instanceof Error && error.message === CANCELLED) return "cancelled";
+        if (errorCode(error) === UNIMPLEMENTED) throw new BridgeNotImplementedError("the share sheet");
         throw new BridgeUnavailableError("the share sheet");
       }
     },

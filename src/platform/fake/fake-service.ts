@@ -17,7 +17,7 @@ export interface RecordedRequest {
 
 export type Reply =
   | { readonly kind: "json"; readonly value: unknown }
-  | { readonly kind: "text"; readonly body: string; readonly status?: number }
+  | { readonly kind: "text"; readonly body: string; readonly status?: number; readonly statusText?: string }
   | { readonly kind: "network-error" };
 
 type Handler = (request: RecordedRequest) => Reply;
@@ -29,7 +29,8 @@ export interface Held {
 }
 
 export const json = (value: unknown): Reply => ({ kind: "json", value });
-export const text = (body: string, status = 200): Reply => ({ kind: "text", body, status });
+/** A reply of this body and status; the reason phrase is "OK" or "Error" unless given (HTTP/2 gives none: ""). */
+export const text = (body: string, status = 200, statusText?: string): Reply => ({ kind: "text", body, status, ...(statusText === undefined ? {} : { statusText }) });
 export const networkError: Reply = { kind: "network-error" };
 
 /**
@@ -99,7 +100,8 @@ function respond(reply: Reply, resolve: (response: HttpResponse) => void, reject
   }
   const body = reply.kind === "json" ? JSON.stringify(reply.value) : reply.body;
   const status = reply.kind === "text" ? (reply.status ?? 200) : 200;
-  resolve({ status, statusText: status === 200 ? "OK" : "Error", ok: status >= 200 && status < 300, body });
+  const statusText = reply.kind === "text" && reply.statusText !== undefined ? reply.statusText : status === 200 ? "OK" : "Error";
+  resolve({ status, statusText, ok: status >= 200 && status < 300, body });
 }
 
 function record(base: string, request: HttpRequest): RecordedRequest {

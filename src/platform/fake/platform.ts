@@ -1,23 +1,61 @@
 import {
-  BridgeUnavailableError, type IntentBridge, type Platform, type ShareBridge, type ShareContent, type ShareOutcome, type UpiBridge, type UpiOutcome, type UpiPaymentRequest,
-  type UpiResult,
+  BridgeUnavailableError, type ActivityRequest, type ActivityResult, type IntentBridge, type Platform, type ShareBridge, type ShareContent,
+  type ShareOutcome, type UpiBridge, type UpiOutcome, type UpiPaymentRequest, type UpiResult,
 } from "../types";
 import { FakeHost } from "./fake-host";
 import { FakeService } from "./fake-service";
 import { MemoryKeyValueStore, MemoryVault } from "./memory-storage";
 
-/** URLs the fake intent bridge was asked to open; `accept` decides whether an app takes them. */
+/** An activity the fake intent bridge was asked to start; the test finishes it, fails it, or leaves it running. */
+export interface FakeActivity {
+  readonly request: ActivityRequest;
+  /** The activity finishes with this result code and extras; the result carries the request's code unless another is given. */
+  finish(resultCode: number, extras?: Readonly<Record<string, string>>, requestCode?: number): void;
+  /** No app takes the intent: the start fails as unavailable. */
+  fail(): void;
+}
+
+/**
+ * A scripted intent bridge. `view` records each URL, and `accept` decides whether an app
+ * takes it. Every activity started is recorded and waits for the test (an activity that
+ * never returns, if the test never answers), unless `answerActivitiesWith` scripted one
+ * result for all; `unavailable` makes every start fail as a phone without such an app.
+ */
 export class FakeIntentBridge implements IntentBridge {
   readonly viewed: string[] = [];
+  readonly activities: FakeActivity[] = [];
   accept = true;
+  unavailable = false;
+  private scripted: { readonly resultCode: number; readonly extras: Readonly<Record<string, string>> } | null = null;
+
+  /** Every later activity finishes at once with this result code and these extras. */
+  answerActivitiesWith(resultCode: number, extras: Readonly<Record<string, string>> = {}): this {
+    this.scripted = { resultCode, extras };
+    return this;
+  }
 
   view(url: string): Promise<void> {
     this.viewed.push(url);
     return this.accept ? Promise.resolve() : Promise.reject(new BridgeUnavailableError("the Android intent bridge"));
   }
 
-  startForResult(): Promise<never> {
-    return Promise.reject(new BridgeUnavailableError("the Android intent bridge"));
+  startForResult(request: ActivityRequest): Promise<ActivityResult> {
+    if (this.unavailable) return Promise.reject(new BridgeUnavailableError("the Android intent bridge"));
+    return new Promise((resolve, reject) => {
+      let answered = false;
+      const answer = (settle: () => void): void => {
+        if (answered) throw new Error("an activity was answered twice");
+        answered = true;
+        settle();
+      };
+      this.activities.push({
+        request,
+        finish: (resultCode, extras = {}, requestCode = request.requestCode) => { answer(() => { resolve({ requestCode, resultCode, extras: { ...extras } }); }); },
+        fail: () => { answer(() => { reject(new BridgeUnavailableError("the Android intent bridge")); }); },
+      });
+      const scripted = this.scripted;
+      if (scripted !== null) answer(() => { resolve({ requestCode: request.requestCode, resultCode: scripted.resultCode, extras: { ...scripted.extras } }); });
+    });
   }
 }
 

@@ -1,11 +1,9 @@
 import { BridgeUnavailableError, type IntentBridge, type UpiBridge, type UpiOutcome, type UpiPaymentRequest } from "../types";
 import { UPI_ANSWER_MESSAGE, UPI_PAY_MESSAGE, upiOutcome, upiPayUri } from "../upi";
+import { isViewableUrl } from "../view-url";
 
 /** How long a store app has to take over the page before the hand-off counts as failed. */
 export const HANDOFF_MS = 2000;
-
-/** The addresses the browser may be sent to; script and data addresses never are. */
-const VIEWABLE = new Set(["market:", "https:", "http:"]);
 
 /**
  * The browser's stand-in for the Android view action. It sends the page to the URL; where
@@ -17,7 +15,7 @@ const VIEWABLE = new Set(["market:", "https:", "http:"]);
 export function createWebIntentBridge(win: Window = window, handoffMs: number = HANDOFF_MS): IntentBridge {
   return {
     view(url) {
-      if (!isViewable(url)) return Promise.reject(new BridgeUnavailableError("the Android intent bridge"));
+      if (!isViewableUrl(url)) return Promise.reject(new BridgeUnavailableError("the Android intent bridge"));
       return new Promise((resolve, reject) => {
         const doc = win.document;
         const handedOff = (): void => { finish(true); };
@@ -46,14 +44,6 @@ export function createWebIntentBridge(win: Window = window, handoffMs: number = 
       return Promise.reject(new BridgeUnavailableError("the Android intent bridge"));
     },
   };
-}
-
-function isViewable(url: string): boolean {
-  try {
-    return VIEWABLE.has(new URL(url).protocol);
-  } catch {
-    return false;
-  }
 }
 
 /**

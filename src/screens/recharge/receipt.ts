@@ -1,7 +1,7 @@
 import { APP_NAME } from "../../core/app-name";
 import { dateFormat } from "../../core/date-format";
 import type { Screen } from "../../core/screen";
-import { BridgeUnavailableError } from "../../platform/types";
+import { BridgeNotImplementedError, BridgeUnavailableError } from "../../platform/types";
 import type { PaidForLabels, Receipt, ResultPanel } from "../../ui/result-panel";
 
 /**
@@ -80,7 +80,8 @@ export function bindShareReceipt(screen: Screen, panel: ResultPanel, row: Receip
       if (outcome === "copied") panel.notice(RECEIPT_NOTICES.copied);
       else if (outcome === "shared") panel.notice(null);
     } catch (error) {
-      if (!(error instanceof BridgeUnavailableError)) throw error;
+      // A device that cannot share and a build without the share sheet read alike to the member.
+      if (!(error instanceof BridgeUnavailableError) && !(error instanceof BridgeNotImplementedError)) throw error;
       panel.notice(RECEIPT_NOTICES.unavailable);
     } finally {
       sharing = false;

@@ -1,0 +1,109 @@
+import { expect, test, type Page } from "@playwright/test";
+import { answerDialogs, DEMO, logIn, resetSandbox } from "./support";
+
+/**
+ * The built pages in a stand-in of the phone's web view. The app injects Capacitor's
+ * native bridge before any page script runs; here an init script does the same with a
+ * small fake of it: the native platform reported, and the plugins' calls answered from
+ * this page's sessionStorage (as the phone's own storage outlives a page), with every
+ * activity started left for the test to answer.
+ */
+function simulatePhone(): void {
+  interface Started { options: unknown; resolve: (answer: unknown) => void }
+  const load = (name: string): Map<string, string> => new Map(Object.entries(JSON.parse(sessionStorage.getItem(name) ?? "{}") as Record<string, string>));
+  const change = (name: string, work: (values: Map<string, string>) => void): void => {
+    const values = load(name);
+    work(values);
+    sessionStorage.setItem(name, JSON.stringify(Object.fromEntries(values)));
+  };
+  const started: Started[] = [];
+  const calls: { plugin: string; method: string }[] = [];
+  type Options = Record<string, unknown>;
+  const plugins: Record<string, Record<string, (options: Options) => unknown>> = {
+    Preferences: {
+      get: ({ key }) => ({ value: load("phone.preferences").get(String(key)) ?? null }),
+      set: ({ key, value }) => { change("phone.preferences", (values) => values.set(String(key), String(value))); },
+      remove: ({ key }) => { change("phone.preferences", (values) => values.delete(String(key))); },
+      keys: () => ({ keys: [...load("phone.preferences").keys()] }),
+    },
+    SecureStorage: {
+      internalGetItem: ({ prefixedKey }) => ({ data: load("phone.keystore").get(String(prefixedKey)) ?? null }),
+      internalSetItem: ({ prefixedKey, data }) => { change("phone.keystore", (values) => values.set(String(prefixedKey), String(data))); },
+      internalRemoveItem: ({ prefixedKey }) => {
+        let found = false;
+        change("phone.keystore", (values) => { found = values.delete(String(prefixedKey)); });
+        return { success: found };
+      },
+    },
+    AppLauncher: { openUrl: () => ({ completed: false }) },
+    ActivityForResult: { start: (options) => new Promise((resolve) => { started.push({ options, resolve }); }) },
+  };
+  Object.assign(window, {
+    androidBridge: { postMessage: () => undefined },
+    Capacitor: {
+      isNativePlatform: () => true,
+      PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({ name, methods: Object.keys(methods).map((method) => ({ name: method, rtype: "promise" })) })),
+      nativePromise: (plugin: string, method: string, options: Options) => {
+        calls.push({ plugin, method });
+        const call = plugins[plugin]?.[method];
+        return call === undefined ? Promise.reject(new Error("not implemented")) : Promise.resolve(call(options));
+      },
+    },
+    phone: { started, calls, finish: (answer: unknown) => { started.shift()?.resolve(answer); } },
+  });
+}
+
+interface PhoneWindow {
+  phone: { started: { options: unknown }[]; calls: { plugin: string; method: string }[]; finish: (answer: unknown) => void };
+}
+
+const startedActivities = (page: Page): Promise<unknown[]> => page.evaluate(() => (window as unknown as PhoneWindow).phone.started.map((activity) => activity.options));
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox(page);
+  await page.addInitScript(simulatePhone);
+});
+
+test("the same build keeps a login in the phone's Preferences and Keystore, none of it in the web view's storage", async ({ page }) => {
+  answerDialogs(page);
+  await logIn(page, DEMO.retailer);
+  await expect(page.locator("#name_user")).toHaveText(DEMO.retailer.name);
+  const stored = await page.evaluate(async () => ({
+    preferences: JSON.parse(sessionStorage.getItem("phone.preferences") ?? "{}") as Record<string, string>,
+    keystore: JSON.parse(sessionStorage.getItem("phone.keystore") ?? "{}") as Record<string, string>,
+    local: Object.keys(localStorage),
+    databases: (await indexedDB.databases()).map((database) => database.name),
+  }));
+  expect(stored.preferences).toMatchObject({ "velmora.store.username": DEMO.retailer.username, "velmora.store.role": "Retailer", "velmora.vault.sealed": "1" });
+  expect(JSON.stringify(stored.preferences)).not.toContain(DEMO.retailer.password);
+  expect(stored.keystore).toEqual({ "capacitor-storage_velmora.password": JSON.stringify(DEMO.retailer.password) });
+  expect(stored.local.filter((key) => key.startsWith("velmora.store."))).toEqual([]);
+  expect(stored.databases).not.toContain("velmora-vault");
+});
+
+test("a fingerprint capture goes to the RD service through our plugin and its PID block reaches the test endpoint byte for byte", async ({ page }) => {
+  const seen = answerDialogs(page);
+  await page.goto("aeps.html");
+  await expect.poll(() => seen).toEqual(["hii"]);
+  await page.locator("#btnStartActivityPickContact").click();
+  await expect.poll(() => startedActivities(page)).toEqual([{
+    action: "in.gov.uidai.rdservice.fp.CAPTURE",
+    extras: { PID_OPTIONS: "<PidOptions ver=\"1.0\"><Opts fCount=\"1\" fType=\"0\" format=\"0\" timeout=\"10000\" pidVer=\"2.0\" posh=\"LEFT_THUMB\"/></PidOptions>" },
+    requestCode: 1,
+  }]);
+  const pid = "<PidData>\r\n  <Skey ci=\"20291231\">q+Lk=/z9+=</Skey>\r\n  <Data type=\"X\">AAEC&amp;+/3+==</Data>\r\n</PidData>";
+  await page.evaluate((block) => { (window as unknown as PhoneWindow).phone.finish({ requestCode: 1, resultCode: -1, extras: { PID_DATA: block } }); }, pid);
+  await expect(page.locator("#startActivityResultData")).toHaveValue(`PID captured: ${String(pid.length)} characters`);
+  await page.locator("#aeps_submit").click();
+  await expect.poll(() => seen.at(-1)).toBe(`PID data received: ${String(pid.length)} characters`);
+  expect(seen.join("\n")).not.toContain("PidData");
+});
+
+test("the store link goes to the App Launcher, and the about screen says when no app takes it", async ({ page }) => {
+  const seen = answerDialogs(page);
+  await page.goto("aboutus.html");
+  await page.locator("#update_application").click();
+  await expect.poll(() => seen).toEqual(["Failed to open URL via Android Intent"]);
+  const calls = await page.evaluate(() => (window as unknown as PhoneWindow).phone.calls);
+  expect(calls).toContainEqual({ plugin: "AppLauncher", method: "openUrl" });
+});

@@ -1,0 +1,68 @@
+import type { Platform } from "../platform/types";
+import { ApiClient } from "./api";
+import { READY_MARK } from "./controller";
+import { Overlay } from "./overlay";
+import { pageEntry } from "./registry";
+import type { Screen } from "./screen";
+import type { Settings } from "./settings";
+import { wireConnectionStrip } from "./shell";
+import { applyStoredTheme } from "./theme";
+
+/**
+ * What a page without an identifier that still does work of its own gets (the
+ * fingerprint test pages): the host with its dialogs and bridges, the Service API
+ * client and the settings. It has no Local store and no navigator, so it can neither
+ * read a stored key nor wait for a write; its header links are plain links, as nothing
+ * of it can be pending when the member leaves.
+ */
+export type BarePage = Pick<Screen, "doc" | "entry" | "platform" | "host" | "api" | "settings" | "el" | "input" | "on" | "run">;
+
+/** The work of a bare page, run once when it loads. */
+export interface BareBlock {
+  readonly run: (page: BarePage) => void | Promise<void>;
+}
+
+export function defineBareBlock(run: (page: BarePage) => void | Promise<void>): BareBlock {
+  return { run };
+}
+
+/**
+ * Starts a page that runs no controller: no guard, no Local store, no overlay. The
+ * stored night mode applies as on every page, the connection strip follows the device,
+ * and every fault goes to the host without detail, the page staying usable.
+ */
+export async function startBarePage(page: string, block: BareBlock, platform: Platform, settings: Settings, doc: Document): Promise<BarePage> {
+  const entry = pageEntry(page);
+  if (entry.id !== null) throw new Error(`page ${page} runs ${entry.id}, not a bare block`);
+  const { host } = platform;
+  const guarded = async (task: () => unknown): Promise<void> => {
+    try {
+      await task();
+    } catch (error) {
+      host.reportError(error);
+    }
+  };
+  const run = (task: () => unknown): void => { void guarded(task); };
+  const element = <T extends HTMLElement>(id: string, kind: abstract new () => T): T => {
+    const found = doc.getElementById(id);
+    if (!(found instanceof kind)) throw new Error(`page ${page} has no ${kind.name} ${id}`);
+    return found;
+  };
+  const bare: BarePage = {
+    doc, entry, platform, host, settings, run,
+    // The page carries no loading overlay, so the client's overlay roles change nothing on it.
+    api: new ApiClient(platform.http, settings.URL, new Overlay(doc), run, () => false, host, settings.CALL_TIMEOUT_MS),
+    el: (id) => element(id, HTMLElement),
+    input: (id) => element(id, HTMLInputElement),
+    on(target, type, handler) {
+      target.addEventListener(type, (event) => { run(() => handler(event)); });
+    },
+  };
+  await guarded(async () => {
+    await applyStoredTheme(doc, platform.preferences);
+    wireConnectionStrip(bare);
+  });
+  await guarded(() => block.run(bare));
+  host.mark(READY_MARK);
+  return bare;
+}

@@ -1,0 +1,106 @@
+import {
+  BridgeNotImplementedError, BridgeUnavailableError, type ActivityRequest, type ActivityResult,
+  type IntentBridge, type UpiBridge,
+} from "../types";
+import { upiOutcome, upiPayUri } from "../upi";
+import { isViewableUrl } from "../view-url";
+import { activityOptions, readActivityResult } from "./activity-plugin";
+import { errorCode, UNAVAILABLE, UNIMPLEMENTED, type CapacitorLayer } from "./capacitor-layer";
+
+const INTENT_BRIDGE = "the Android intent bridge";
+const UPI_BRIDGE = "the UPI payment bridge";
+
+/** Android's view action. */
+export const ACTION_VIEW = "android.intent.action.VIEW";
+
+/** The request code of a UPI payment; handed back with the UPI app's answer. */
+export const UPI_REQUEST_CODE = 2;
+
+/** The extra in which a UPI app answers ("txnId=...&Status=SUCCESS&..."). */
+export const UPI_RESPONSE_EXTRA = "response";
+
+/** Thrown when an activity is started while another one has not yet answered. */
+export class ActivityBusyError extends Error {
+  constructor() {
+    super("another activity has not answered yet");
+    this.name = "ActivityBusyError";
+  }
+}
+
+/** A plugin's refusal as the seam's errors: no app for it, no plugin in this build, or the fault itself. */
+function bridgeError(error: unknown, bridge: string): Error {
+  switch (errorCode(error)) {
+    case UNAVAILABLE:
+      return new BridgeUnavailableError(bridge);
+    case UNIMPLEMENTED:
+      return new BridgeNotImplementedError(bridge);
+    default:
+      return error instanceof Error ? error : new Error(`${bridge} failed`);
+  }
+}
+
+/**
+ * Intents on the phone. A URL goes to the app that takes it through Capacitor's App
+ * Launcher, which says whether one did. An activity for a result goes through our own
+ * plugin, one at a time: a result on Android belongs to the one start that waits for
+ * it, so a second start before the first has answered is refused rather than let the
+ * two results cross. Each result arrives once.
+ */
+export function createAndroidIntentBridge(layer: Pick<CapacitorLayer, "appLauncher" | "activity">): IntentBridge {
+  let running = false;
+  return {
+    async view(url) {
+      if (!isViewableUrl(url)) throw new BridgeUnavailableError(INTENT_BRIDGE);
+      let completed: boolean;
+      try {
+        ({ completed } = await layer.appLauncher.openUrl({ url }));
+      } catch (error) {
+        throw bridgeError(error, INTENT_BRIDGE);
+      }
+      if (!completed) throw new BridgeUnavailableError(INTENT_BRIDGE);
+    },
+    async startForResult(request: ActivityRequest): Promise<ActivityResult> {
+      const options = activityOptions(request);
+      if (running) throw new ActivityBusyError();
+      running = true;
+      let answer: unknown;
+      try {
+        answer = await layer.activity.start(options);
+      } catch (error) {
+        throw bridgeError(error, INTENT_BRIDGE);
+      } finally {
+        running = false;
+      }
+      return readActivityResult(answer);
+    },
+  };
+}
+
+/**
+ * The UPI payment bridge on the phone: the payment as a `upi://pay` link with the view
+ * action, given to the chosen app by its package, for a result. The app's `response`
+ * extra is read into the result's fields; an app that hands back nothing (the member
+ * backed out) is a failure without fields. A chosen app that is not on the phone makes
+ * the payment fail as unavailable.
+ */
+export function createAndroidUpiBridge(intents: IntentBridge): UpiBridge {
+  return {
+    async pay(request, appId) {
+      let result: ActivityResult;
+      try {
+        result = await intents.startForResult({
+          action: ACTION_VIEW,
+          data: upiPayUri(request),
+          packageName: appId === "" ? null : appId,
+          extras: {},
+          requestCode: UPI_REQUEST_CODE,
+        });
+      } catch (error) {
+        if (error instanceof BridgeUnavailableError) throw new BridgeUnavailableError(UPI_BRIDGE);
+        if (error instanceof BridgeNotImplementedError) throw new BridgeNotImplementedError(UPI_BRIDGE);
+        throw error;
+      }
+      return upiOutcome(result.extras[UPI_RESPONSE_EXTRA] ?? null);
+    },
+  };
+}

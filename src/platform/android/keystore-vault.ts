@@ -1,0 +1,79 @@
+import { StorageUnavailableError, VaultUnreadableError, type CredentialVault } from "../types";
+import { errorCode, UNAVAILABLE, UNIMPLEMENTED, type CapacitorLayer } from "./capacitor-layer";
+import { preferencesError } from "./preferences-store";
+
+/** Where the password lives in the secure storage. */
+export const SECRET_KEY = "velmora.password";
+
+/**
+ * A plain note among the Preferences that a secret was sealed. The secure storage gives
+ * no secret, not an error, when its Keystore key is gone (the app's data restored onto
+ * another phone, say) while the sealed text is still there; the note tells that case
+ * from a vault that never held anything. It lies outside the Local store's prefix.
+ */
+export const SEALED_NOTE = "velmora.vault.sealed";
+
+/** The secure storage's codes for a sealed text that cannot be opened: corrupt, or refused by the Keystore. */
+const UNREADABLE = new Set(["invalidData", "osError"]);
+
+function vaultError(error: unknown): unknown {
+  const code = errorCode(error);
+  if (code === UNIMPLEMENTED || code === UNAVAILABLE) return new StorageUnavailableError("the secure storage");
+  return error;
+}
+
+/**
+ * The password in the phone's Keystore-backed secure storage: sealed with AES-GCM under
+ * a key that lives in the Keystore and never leaves it, the sealed text in the app's
+ * private storage. Nothing of it reaches the Preferences or the web view's storage.
+ * A sealed text that fails its check (tampered with, or its key lost) reads as
+ * VaultUnreadableError, so the Local store counts the member as logged out.
+ */
+export function createKeystoreVault(secure: CapacitorLayer["secureStorage"], preferences: CapacitorLayer["preferences"]): CredentialVault {
+  return {
+    async load() {
+      let sealed: unknown;
+      try {
+        // No date conversion: a password that looks like a date is still a password.
+        sealed = await secure.get(SECRET_KEY, false);
+      } catch (error) {
+        if (UNREADABLE.has(errorCode(error) ?? "")) throw new VaultUnreadableError();
+        throw vaultError(error);
+      }
+      if (typeof sealed === "string") return sealed;
+      if (sealed !== null) throw new VaultUnreadableError();
+      let note: string | null;
+      try {
+        note = (await preferences.get({ key: SEALED_NOTE })).value;
+      } catch (error) {
+        throw preferencesError(error);
+      }
+      if (note !== null) throw new VaultUnreadableError();
+      return null;
+    },
+    async save(secret) {
+      try {
+        await secure.set(SECRET_KEY, secret, false);
+      } catch (error) {
+        throw vaultError(error);
+      }
+      try {
+        await preferences.set({ key: SEALED_NOTE, value: "1" });
+      } catch (error) {
+        throw preferencesError(error);
+      }
+    },
+    async clear() {
+      try {
+        await secure.remove(SECRET_KEY);
+      } catch (error) {
+        throw vaultError(error);
+      }
+      try {
+        await preferences.remove({ key: SEALED_NOTE });
+      } catch (error) {
+        throw preferencesError(error);
+      }
+    },
+  };
+}

@@ -1,0 +1,39 @@
+import type { Http, KeyValueStore, PageHost, Platform } from "../types";
+import { createAndroidIntentBridge, createAndroidUpiBridge } from "./bridges";
+import type { CapacitorLayer } from "./capacitor-layer";
+import { createKeystoreVault } from "./keystore-vault";
+import { createPreferencesStore, STORE_PREFIX } from "./preferences-store";
+import { createAndroidShareBridge } from "./share";
+
+/**
+ * What the phone's web view does itself, as well as any browser: its window dialogs
+ * (shown natively), moves, timers and clocks, fetch, and the localStorage that holds
+ * the night mode (the page's head reads it there before the first paint). The
+ * composition root hands these in from the browser host, so they are written once.
+ */
+export interface WebViewParts {
+  readonly host: PageHost;
+  readonly http: Http;
+  readonly preferences: KeyValueStore;
+}
+
+/**
+ * The phone host, in the Android web view through Capacitor: the Local store's keys in
+ * Preferences, the password in the Keystore-backed secure storage, URLs and activities
+ * through the phone's intents, UPI payments through the chosen UPI app, receipts through
+ * Android's share sheet. Making it never
+ * throws and touches no plugin; each plugin is first called when it is used.
+ */
+export function createAndroidPlatform(layer: CapacitorLayer, webView: WebViewParts): Platform {
+  const intents = createAndroidIntentBridge(layer);
+  return {
+    host: webView.host,
+    storage: createPreferencesStore(layer.preferences, STORE_PREFIX),
+    preferences: webView.preferences,
+    vault: createKeystoreVault(layer.secureStorage, layer.preferences),
+    http: webView.http,
+    intents,
+    upi: createAndroidUpiBridge(intents),
+    share: createAndroidShareBridge(layer.share),
+  };
+}

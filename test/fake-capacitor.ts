@@ -1,0 +1,117 @@
+import type { DataType } from "@aparajita/capacitor-secure-storage";
+import type { ActivityPlugin, ActivityStartOptions } from "../src/platform/android/activity-plugin";
+import type { CapacitorLayer } from "../src/platform/android/capacitor-layer";
+
+/** A rejection as Capacitor's bridge gives it: an Error with the plugin's or Capacitor's code. */
+export class FakePluginError extends Error {
+  constructor(message: string, readonly code: string) {
+    super(message);
+  }
+}
+
+type PluginName = "Preferences" | "SecureStorage" | "AppLauncher" | "ActivityForResult" | "Share";
+
+/** An activity our plugin was asked to start; the test answers it the way the Java would, or leaves it running. */
+export interface StartedActivity {
+  readonly options: ActivityStartOptions;
+  /** The plugin resolves with this answer, as it crossed the bridge. */
+  answer(answer: unknown): void;
+  /** The plugin rejects with this code (UNAVAILABLE when no app takes the intent). */
+  refuse(code: string): void;
+}
+
+/** A sealed value: the plugin's JSON text, and whether it still passes the Keystore's check. */
+interface Sealed {
+  readonly json: string;
+  intact: boolean;
+}
+
+const ISO_DATE = /^"(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})Z"$/;
+
+/**
+ * A fake of the Capacitor plugin layer that behaves as the real plugins do where the
+ * phone host relies on it: Preferences keeps text under keys; the secure storage keeps
+ * each value as JSON text, turns an ISO date back into a Date unless told not to, and
+ * rejects a sealed value that fails its check with "osError"; the App Launcher reports
+ * whether an app took the URL; our activity plugin answers when the test says. Its state
+ * outlives any host made over it, as the phone's storage outlives a page, and a plugin
+ * can be taken out of the build (`missing`) to reject as Capacitor does.
+ */
+export class FakeCapacitor implements CapacitorLayer {
+  readonly stored = new Map<string, string>();
+  readonly sealed = new Map<string, Sealed>();
+  readonly opened: string[] = [];
+  readonly started: StartedActivity[] = [];
+  readonly missing = new Set<PluginName>();
+  /** Whether an app takes the URLs handed to the App Launcher. */
+  appTakesUrls = true;
+  /** Whether an app takes the intents our plugin starts; without one the plugin refuses with UNAVAILABLE. */
+  appTakesIntents = true;
+
+  /** A call across the bridge: it answers later, and rejects as Capacitor does for a plugin the build lacks. */
+  private call<T>(plugin: PluginName, work: () => T): Promise<T> {
+    return Promise.resolve().then(() => {
+      if (this.missing.has(plugin)) throw new FakePluginError(`"${plugin}" plugin is not implemented on android`, "UNIMPLEMENTED");
+      return work();
+    });
+  }
+
+  /** The sealed text now fails its check, as a changed byte or a lost key makes it. */
+  tamper(key: string): void {
+    const found = this.sealed.get(key);
+    if (found === undefined) throw new Error(`nothing sealed under ${key}`);
+    found.intact = false;
+  }
+
+  readonly preferences: CapacitorLayer["preferences"] = {
+    get: ({ key }) => this.call("Preferences", () => ({ value: this.stored.get(key) ?? null })),
+    set: ({ key, value }) => this.call("Preferences", () => { this.stored.set(key, value); }),
+    remove: ({ key }) => this.call("Preferences", () => { this.stored.delete(key); }),
+    keys: () => this.call("Preferences", () => ({ keys: [...this.stored.keys()] })),
+  };
+
+  readonly secureStorage: CapacitorLayer["secureStorage"] = {
+    get: (key, convertDate = true) => this.call("SecureStorage", (): DataType | null => {
+      const found = this.sealed.get(key);
+      if (found === undefined) return null;
+      if (!found.intact) throw new FakePluginError("Tag mismatch", "osError");
+      if (convertDate && ISO_DATE.test(found.json)) return new Date(JSON.parse(found.json) as string);
+      return JSON.parse(found.json) as DataType;
+    }),
+    set: (key, data, convertDate = true) => this.call("SecureStorage", () => {
+      this.sealed.set(key, { json: JSON.stringify(convertDate && data instanceof Date ? data.toISOString() : data), intact: true });
+    }),
+    remove: (key) => this.call("SecureStorage", () => this.sealed.delete(key)),
+  };
+
+  readonly appLauncher: CapacitorLayer["appLauncher"] = {
+    openUrl: ({ url }) => this.call("AppLauncher", () => {
+      this.opened.push(url);
+      return { completed: this.appTakesUrls };
+    }),
+  };
+
+  /** What was handed to the share sheet, in order. */
+  readonly sharedTexts: string[] = [];
+
+  readonly share: CapacitorLayer["share"] = {
+    share: ({ text }) => this.call("Share", () => {
+      this.sharedTexts.push(text ?? "");
+      return {};
+    }),
+  };
+
+  readonly activity: ActivityPlugin = {
+    start: (options) => this.call("ActivityForResult", () => new Promise<unknown>((resolve, reject) => {
+      if (!this.appTakesIntents) {
+        reject(new FakePluginError("No Activity found to handle Intent", "UNAVAILABLE"));
+        return;
+      }
+      this.started.push({
+        options,
+        answer: (answer) => { resolve(answer); },
+        refuse: (code) => { reject(new FakePluginError("refused", code)); },
+      });
+    })),
+  };
+}
