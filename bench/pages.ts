@@ -34,7 +34,9 @@ const AFTER_LOAD_GOAL_MS = 30;
 const VISUAL_GOAL_MS = 150;
 const VISUAL_PAGES = ["home.html"];
 
-interface Load { ready: number; afterLoad: number; paint: number; visual: number | null; iconPictures: number }
+/** Where home's time to visual completeness goes, each from the step before: calls sent after ready, banner list answered, picture loaded, painted. */
+interface VisualSteps { calls: number; bannerList: number; picture: number; painted: number }
+interface Load { ready: number; afterLoad: number; paint: number; visual: number | null; steps: VisualSteps | null; iconPictures: number }
 interface Figures { page: string; html: number; css: number; js: number; ours: Load[]; peer: Load[] }
 
 /** Resolves with the next report of the page at this address. */
@@ -65,7 +67,10 @@ async function loadOnce(page: Page, reports: Reports, file: string): Promise<Loa
   const report = await reported;
   if (report.ready === null || report.load === null) throw new Error(`${file} reported no start-up`);
   const visual = report.banner === null || report.icons === null ? null : Math.max(report.banner, report.icons) - report.ready;
-  return { ready: report.ready, afterLoad: report.ready - report.load, paint: report.paint ?? Number.NaN, visual, iconPictures: report.iconPictures };
+  const { calls, bannerList, bannerPicture, banner } = report;
+  const steps = calls === null || bannerList === null || bannerPicture === null || banner === null ? null
+    : { calls: calls - report.ready, bannerList: bannerList - calls, picture: bannerPicture - bannerList, painted: banner - bannerPicture };
+  return { ready: report.ready, afterLoad: report.ready - report.load, paint: report.paint ?? Number.NaN, visual, steps, iconPictures: report.iconPictures };
 }
 
 /** The files a page loaded, fetched again and gzipped as a server would send them. */
@@ -137,6 +142,11 @@ function print(results: readonly Figures[]): void {
     const pictures = Math.max(...r.ours.map((load) => load.iconPictures));
     const median_ = known.length === 0 ? Number.NaN : median(known);
     console.log(`${r.page}: visually complete (tile icons${pictures > 0 ? `, ${String(pictures)} of them pictures of their own,` : ""} and the first banner painted) ${ms(median_)} ms after ready, spread ${known.length === 0 ? "-" : ms(spread(known))} ms${known.length < visual.length ? `, ${String(visual.length - known.length)} loads never complete` : ""} (goal at most ${String(VISUAL_GOAL_MS)}: ${median_ <= VISUAL_GOAL_MS ? "met" : "NOT MET"})`);
+    const steps = r.ours.map((load) => load.steps).filter((step): step is VisualSteps => step !== null);
+    if (steps.length > 0) {
+      const step = (pick: (s: VisualSteps) => number): string => ms(median(steps.map(pick)));
+      console.log(`  medians: calls sent ${step((s) => s.calls)} ms after ready, banner list answered ${step((s) => s.bannerList)} ms after, its first picture loaded ${step((s) => s.picture)} ms after, painted ${step((s) => s.painted)} ms after`);
+    }
   }
 }
 

@@ -28,6 +28,10 @@ export interface ProbeReport {
   readonly icons: number | null;
   /** How many tile icons were pictures of their own (each a request). */
   readonly iconPictures: number;
+  /** When the first call to the service went out, when the banner list's answer was in, when the first banner picture was. */
+  readonly calls: number | null;
+  readonly bannerList: number | null;
+  readonly bannerPicture: number | null;
 }
 
 /** The probe itself; it is serialised into the init script, so it uses nothing from outside. */
@@ -35,7 +39,10 @@ export function probe(options: ProbeOptions): void {
   const path = location.pathname;
   const page = path.slice(path.lastIndexOf("/") + 1);
   const visual = options.visualPages.includes(page);
-  const report = { page, ready: null as number | null, load: null as number | null, paint: null as number | null, banner: null as number | null, icons: null as number | null, iconPictures: 0 };
+  const report = {
+    page, ready: null as number | null, load: null as number | null, paint: null as number | null, banner: null as number | null, icons: null as number | null, iconPictures: 0,
+    calls: null as number | null, bannerList: null as number | null, bannerPicture: null as number | null,
+  };
   let sent = false;
   const flush = (force: boolean): void => {
     if (sent) return;
@@ -63,6 +70,14 @@ export function probe(options: ProbeOptions): void {
         }
       }
     }).observe(document, { childList: true, subtree: true });
+    // Where the time to the first banner goes: the calls, the banner list's answer, the picture.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+        if (entry.name.includes("/android_apis/")) report.calls = Math.min(report.calls ?? Infinity, entry.startTime);
+        if (entry.name.includes("/android_apis/get_benner_list.php")) report.bannerList = entry.responseEnd;
+        if (entry.initiatorType === "img" && report.bannerPicture === null && document.querySelector(`#banner img[src="${entry.name}"]`) !== null) report.bannerPicture = entry.responseEnd;
+      }
+    }).observe({ type: "resource", buffered: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null; renderTime: number; loadTime: number })[]) {
         if (entry.element === null) continue;
