@@ -30,7 +30,7 @@ export function rolePanel(role: string | null): "service" | "md_dt" {
 
 /**
  * The stored password as a call takes it when it is sent: the vault may still be reading
- * it when a screen makes its start-up calls. A password none is stored for goes as an
+ * it when a screen makes its start-up calls. With no password stored the field goes as an
  * empty text; a login that is gone by then (a vault that turned out unreadable) gives
  * null, and the call is not sent at all.
  */
