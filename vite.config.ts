@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vitest/config";
 import { builtPages, pageMarkup } from "./scripts/pages.ts";
+import { CHUNK_GROUPS, renderBlockingEntry } from "./scripts/start-up-build.ts";
 import { parseSettings } from "./src/core/settings.ts";
 
 /** The sandbox's address; `npm start` builds against it unless told otherwise. */
@@ -31,6 +32,10 @@ function pagesPlugin(): Plugin {
       const entry = pages.get(id);
       return entry === undefined ? null : pageMarkup(entry, settings);
     },
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, context) => (pages.has(context.filename) ? renderBlockingEntry(html, context.filename) : html),
+    },
     generateBundle() {
       this.emitFile({
         type: "asset",
@@ -52,6 +57,7 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       input: Object.fromEntries(builtPages().map((entry) => [entry.page, resolve(root, `${entry.page}.html`)])),
+      output: { codeSplitting: { groups: CHUNK_GROUPS } },
     },
   },
   test: {

@@ -1,82 +1,187 @@
 import { gzipSync } from "node:zlib";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { builtPages } from "../scripts/pages.ts";
+import { READY_MARK } from "../src/core/controller.ts";
+import { peerPage, writePeers } from "./peers.ts";
+import { probeScript, type ProbeReport } from "./probe.ts";
 import { buildFor, launchChromium, median, startSandbox, stopSandbox } from "./support.ts";
 
 /**
- * For every built page: the gzipped bytes of the HTML, CSS and JS it loads (every chunk
- * counted), the time from navigation to the first paint and to the end of the screen's
- * start-up under a 4x CPU slowdown, on a phone-sized window. Prints a table; gates
- * nothing. BENCH_RUNS sets the loads per page (5), for steadier medians.
+ * Start-up of the built pages, each side by side with a jQuery copy of it (same markup
+ * and stylesheet, a localStorage read and the guard) in the same run, loads of the two
+ * taking turns, at 4x CPU slowdown on a phone-sized window. Per page: the gzipped bytes
+ * it loads, first paint, when the screen is ready after the load event and from
+ * navigation, the copy's ready from navigation and the ratio of the two; for home, how
+ * long after ready the tile icons and the first banner are painted. Prints a table;
+ * gates nothing.
+ *
+ * Pages tell their figures through a DevTools binding from an init script; nothing is
+ * evaluated in a page until it has reported, and DevTools' Network domain stays off.
+ *
+ * BENCH_RUNS: loads per page and per copy (9). BENCH_PAGES: the pages, comma-separated,
+ * or "all" (login, home, mobile, recharge_reports, electricity and upi_pay).
  */
 const PORT = Number(process.env.BENCH_PORT ?? "8798");
 const BASE = `http://127.0.0.1:${String(PORT)}/`;
 const OUT = "dist-bench";
-const RUNS = Number(process.env.BENCH_RUNS ?? "5");
+const RUNS = Number(process.env.BENCH_RUNS ?? "9");
+const MEASURED = ["login", "home", "mobile", "recharge_reports", "electricity", "upi_pay"];
 const JS_BUDGET = 12 * 1024;
+const BINDING = "benchReport";
+/** The goals: ready at most this share of the copy's time from navigation, and this long after load. */
+const RATIO_GOAL = 0.85;
+const AFTER_LOAD_GOAL_MS = 30;
+const VISUAL_GOAL_MS = 150;
+const VISUAL_PAGES = ["home.html"];
 
-interface Figures { page: string; html: number; css: number; js: number; paintMs: number; startupMs: number }
+/** Where home's time to visual completeness goes, each from the step before: calls sent after ready, banner list answered, picture loaded, painted. */
+interface VisualSteps { calls: number; bannerList: number; picture: number; painted: number }
+interface Load { ready: number; afterLoad: number; paint: number; visual: number | null; steps: VisualSteps | null; iconPictures: number }
+interface Figures { page: string; html: number; css: number; js: number; ours: Load[]; peer: Load[] }
 
-async function measure(page: Page, name: string): Promise<Figures> {
-  const loaded = new Map<string, "html" | "css" | "js">();
-  const onRequest = (request: import("playwright-core").Request): void => {
-    const type = request.resourceType();
-    const kind = type === "document" ? "html" : type === "stylesheet" ? "css" : type === "script" ? "js" : null;
-    if (kind !== null && request.url().startsWith(BASE)) loaded.set(request.url(), kind);
-  };
-  const times: number[] = [];
-  const paints: number[] = [];
+/** Resolves with the next report of the page at this address. */
+class Reports {
+  private waiting: { path: string; resolve: (report: ProbeReport) => void } | null = null;
+
+  constructor(cdp: CDPSession) {
+    cdp.on("Runtime.bindingCalled", (event) => {
+      if (event.name !== BINDING || this.waiting === null) return;
+      const report = JSON.parse(event.payload) as ProbeReport;
+      if (report.page !== this.waiting.path) return;
+      this.waiting.resolve(report);
+      this.waiting = null;
+    });
+  }
+
+  next(path: string): Promise<ProbeReport> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => { reject(new Error(`${path} did not report`)); }, 30_000);
+      this.waiting = { path, resolve: (report) => { clearTimeout(timer); resolve(report); } };
+    });
+  }
+}
+
+async function loadOnce(page: Page, reports: Reports, file: string): Promise<Load> {
+  const reported = reports.next(file);
+  await page.goto(`${BASE}${file}`, { waitUntil: "commit" });
+  const report = await reported;
+  if (report.ready === null || report.load === null) throw new Error(`${file} reported no start-up`);
+  const visual = report.banner === null || report.icons === null ? null : Math.max(report.banner, report.icons) - report.ready;
+  const { calls, bannerList, bannerPicture, banner } = report;
+  const steps = calls === null || bannerList === null || bannerPicture === null || banner === null ? null
+    : { calls: calls - report.ready, bannerList: bannerList - calls, picture: bannerPicture - bannerList, painted: banner - bannerPicture };
+  return { ready: report.ready, afterLoad: report.ready - report.load, paint: report.paint ?? Number.NaN, visual, steps, iconPictures: report.iconPictures };
+}
+
+/** The files a page loaded, fetched again and gzipped as a server would send them. */
+async function sizes(page: Page): Promise<{ html: number; css: number; js: number }> {
+  const urls = await page.evaluate(() => [location.href, ...performance.getEntriesByType("resource").map((entry) => entry.name)]);
+  const total = { html: 0, css: 0, js: 0 };
+  for (const url of new Set(urls)) {
+    const path = new URL(url).pathname;
+    const kind = path.endsWith(".js") ? "js" : path.endsWith(".css") ? "css" : path.endsWith(".html") ? "html" : null;
+    if (kind === null || !url.startsWith(BASE)) continue;
+    total[kind] += gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer()), { level: 9 }).length;
+  }
+  return total;
+}
+
+async function measure(page: Page, reports: Reports, name: string): Promise<Figures> {
+  const ours: Load[] = [];
+  const peer: Load[] = [];
+  // One load of each first, not counted, so neither side pays alone for what a first load warms.
+  await loadOnce(page, reports, `${name}.html`);
+  await loadOnce(page, reports, peerPage(name));
   for (let run = 0; run < RUNS; run += 1) {
-    if (run === 0) page.on("request", onRequest);
-    await page.goto(`${BASE}${name}.html`, { waitUntil: "load" });
-    const ready = await page.waitForFunction(() => performance.getEntriesByName("screen-ready")[0]?.startTime ?? null, null, { timeout: 20_000 });
-    times.push(Number(await ready.jsonValue()));
-    // Read after start-up, so nothing of the benchmark runs in the page while it is timed.
-    paints.push(await page.evaluate(() => performance.getEntriesByName("first-paint")[0]?.startTime ?? Number.NaN));
-    if (run === 0) page.off("request", onRequest);
+    // Taking turns, so a slower stretch of the machine falls on both.
+    if (run % 2 === 0) {
+      ours.push(await loadOnce(page, reports, `${name}.html`));
+      peer.push(await loadOnce(page, reports, peerPage(name)));
+    } else {
+      peer.push(await loadOnce(page, reports, peerPage(name)));
+      ours.push(await loadOnce(page, reports, `${name}.html`));
+    }
   }
-  // The files the first load asked for, fetched again and gzipped as a server would send them.
-  const sizes = { html: 0, css: 0, js: 0 };
-  for (const [url, kind] of loaded) {
-    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
-    sizes[kind] += gzipSync(body, { level: 9 }).length;
+  await loadOnce(page, reports, `${name}.html`);
+  return { page: name, ...(await sizes(page)), ours, peer };
+}
+
+function pagesToMeasure(): string[] {
+  const built = builtPages().map((entry) => entry.page);
+  const asked = process.env.BENCH_PAGES;
+  if (asked === "all") return built;
+  const names = asked === undefined ? MEASURED : asked.split(",").map((name) => name.trim()).filter((name) => name !== "");
+  const unknown = names.filter((name) => !built.includes(name));
+  if (unknown.length > 0) throw new Error(`not built pages: ${unknown.join(", ")}`);
+  // The login page is measured logged out, before the benchmark logs in.
+  return [...names.filter((name) => name === "login"), ...names.filter((name) => name !== "login")];
+}
+
+const ms = (value: number): string => value.toFixed(1);
+const spread = (values: readonly number[]): number => Math.max(...values) - Math.min(...values);
+const of = (loads: readonly Load[], pick: (load: Load) => number): number => median(loads.map(pick));
+
+function print(results: readonly Figures[]): void {
+  const kib = (bytes: number): string => (bytes / 1024).toFixed(2).padStart(6);
+  console.log(`\nStart-up at 4x CPU slowdown, 360x740, median of ${String(RUNS)} loads each, against a jQuery 3.7.1 copy of each page (sizes gzipped, KiB)${RUNS < 9 ? "; fewer than 9 loads, not comparable with the goals" : ""}\n`);
+  console.log(`${"page".padEnd(18)}${"html".padStart(6)}${"css".padStart(6)}${"js".padStart(6)}  paint  after load  ready (spread)  copy (spread)  ratio  goals`);
+  for (const r of results) {
+    const ready = of(r.ours, (load) => load.ready);
+    const peer = of(r.peer, (load) => load.ready);
+    const afterLoad = of(r.ours, (load) => load.afterLoad);
+    const ratio = ready / peer;
+    const met = ratio <= RATIO_GOAL && afterLoad <= AFTER_LOAD_GOAL_MS;
+    const budget = r.js <= JS_BUDGET ? "" : ", JS over 12 KiB";
+    console.log(`${r.page.padEnd(18)}${kib(r.html)}${kib(r.css)}${kib(r.js)}  ${ms(of(r.ours, (load) => load.paint)).padStart(5)}  ${ms(afterLoad).padStart(10)}  ${`${ms(ready)} (${ms(spread(r.ours.map((load) => load.ready)))})`.padStart(14)}  ${`${ms(peer)} (${ms(spread(r.peer.map((load) => load.ready)))})`.padStart(13)}  ${ratio.toFixed(3).padStart(5)}  ${met ? "met" : "NOT MET"}${budget}`);
   }
-  return { page: name, ...sizes, paintMs: median(paints), startupMs: median(times) };
+  const ratios = results.map((r) => of(r.ours, (load) => load.ready) / of(r.peer, (load) => load.ready));
+  console.log(`\nratio to the copy: ${Math.min(...ratios).toFixed(3)} to ${Math.max(...ratios).toFixed(3)} (goal at most ${String(RATIO_GOAL)}); ready after load: ${ms(Math.min(...results.map((r) => of(r.ours, (load) => load.afterLoad))))} to ${ms(Math.max(...results.map((r) => of(r.ours, (load) => load.afterLoad))))} ms (goal at most ${String(AFTER_LOAD_GOAL_MS)})`);
+  for (const r of results.filter((result) => VISUAL_PAGES.includes(`${result.page}.html`))) {
+    const visual = r.ours.map((load) => load.visual);
+    const known = visual.filter((value): value is number => value !== null);
+    const pictures = Math.max(...r.ours.map((load) => load.iconPictures));
+    const median_ = known.length === 0 ? Number.NaN : median(known);
+    console.log(`${r.page}: visually complete (tile icons${pictures > 0 ? `, ${String(pictures)} of them pictures of their own,` : ""} and the first banner painted) ${ms(median_)} ms after ready, spread ${known.length === 0 ? "-" : ms(spread(known))} ms${known.length < visual.length ? `, ${String(visual.length - known.length)} loads never complete` : ""} (goal at most ${String(VISUAL_GOAL_MS)}: ${median_ <= VISUAL_GOAL_MS ? "met" : "NOT MET"})`);
+    const steps = r.ours.map((load) => load.steps).filter((step): step is VisualSteps => step !== null);
+    if (steps.length > 0) {
+      const step = (pick: (s: VisualSteps) => number): string => ms(median(steps.map(pick)));
+      console.log(`  medians: calls sent ${step((s) => s.calls)} ms after ready, banner list answered ${step((s) => s.bannerList)} ms after, its first picture loaded ${step((s) => s.picture)} ms after, painted ${step((s) => s.painted)} ms after`);
+    }
+  }
 }
 
 async function main(): Promise<void> {
+  const pages = pagesToMeasure();
   await buildFor(BASE, OUT);
+  writePeers(OUT, pages);
   const sandbox = await startSandbox(PORT, OUT);
   const browser = await launchChromium();
   try {
+    console.log(`Chromium ${browser.version()}`);
     const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
     const page = await context.newPage();
     page.on("dialog", (dialog) => { void dialog.dismiss(); });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    // Every load fetches and counts every file, as a first visit does.
-    await cdp.send("Network.enable");
-    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-    const pages = builtPages().map((entry) => entry.page);
-    const results: Figures[] = [];
-    // The login page is measured logged out; every other page with the demo retailer logged in.
-    results.push(await measure(page, "login"));
-    await page.goto(`${BASE}login.html`);
-    await page.fill("#username", "9876543210");
-    await page.fill("#password", process.env.SANDBOX_RETAILER_PASSWORD ?? "retail123");
-    await page.click("#login_user");
-    await page.waitForURL(/home\.html$/);
-    for (const name of pages.filter((p) => p !== "login")) results.push(await measure(page, name));
+    await cdp.send("Runtime.enable");
+    await cdp.send("Runtime.addBinding", { name: BINDING });
+    const reports = new Reports(cdp);
+    await page.addInitScript(probeScript({ binding: BINDING, readyMark: READY_MARK, visualPages: VISUAL_PAGES, giveUpMs: 5000 }));
 
-    const kib = (bytes: number): string => (bytes / 1024).toFixed(2).padStart(7);
-    console.log(`\nPages at 4x CPU slowdown, 360x740, median of ${String(RUNS)} loads (sizes gzipped, KiB)\n`);
-    console.log(`${"page".padEnd(26)}${"html".padStart(7)}${"css".padStart(7)}${"js".padStart(7)}  paint ms  start-up ms  js budget`);
-    for (const r of results) {
-      console.log(`${r.page.padEnd(26)}${kib(r.html)}${kib(r.css)}${kib(r.js)}  ${r.paintMs.toFixed(1).padStart(8)}  ${r.startupMs.toFixed(1).padStart(11)}  ${r.js <= JS_BUDGET ? "within" : "OVER"}`);
+    const results: Figures[] = [];
+    let loggedIn = false;
+    for (const name of pages) {
+      if (name !== "login" && !loggedIn) {
+        await page.goto(`${BASE}login.html`);
+        await page.fill("#username", "9876543210");
+        await page.fill("#password", process.env.SANDBOX_RETAILER_PASSWORD ?? "retail123");
+        await page.click("#login_user");
+        await page.waitForURL(/home\.html$/);
+        loggedIn = true;
+      }
+      results.push(await measure(page, reports, name));
     }
-    console.log(`\nmedian over pages: first paint ${median(results.map((r) => r.paintMs)).toFixed(1)} ms, start-up ${median(results.map((r) => r.startupMs)).toFixed(1)} ms`);
-    const worst = Math.max(...results.map((r) => r.js));
-    console.log(`\nlargest JS per page: ${(worst / 1024).toFixed(2)} KiB gzipped (budget 12 KiB)`);
+    print(results);
   } finally {
     await browser.close();
     stopSandbox(sandbox);

@@ -28,12 +28,20 @@ async function pixel(browser: Browser, png: Buffer): Promise<number[]> {
  * Opens a page with every script of the app held back, so what shows is the first frame
  * the browser paints before any start-up runs; gives that frame's background, as painted
  * (a pixel of the preloader, which covers the page in the background colour) and as the
- * body's style has it.
+ * body's style has it. The page's entry script holds the first paint until start-up has
+ * run (render blocking); a web view that does not know that paints before, which the
+ * page is served here as, without the attribute.
  */
 async function firstFrame(page: Page, browser: Browser, name: string): Promise<{ painted: number[]; body: string }> {
   let release = (): void => undefined;
   const held = new Promise<void>((resolve) => { release = resolve; });
   await page.route("**/assets/*.js", async (route) => { await held; await route.continue(); });
+  await page.route(`**/${name}`, async (route) => {
+    const response = await route.fetch();
+    const html = await response.text();
+    if (!html.includes(' blocking="render"')) throw new Error(`${name} does not hold its first paint for its start-up`);
+    await route.fulfill({ response, body: html.replace(' blocking="render"', "") });
+  });
   try {
     await page.goto(name, { waitUntil: "commit" });
     await page.waitForFunction(() => performance.getEntriesByType("paint").length > 0);

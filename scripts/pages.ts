@@ -6,6 +6,7 @@ import type { Settings } from "../src/core/settings.ts";
 import { THEME_KEY } from "../src/core/theme.ts";
 import { composePage } from "../src/pages/shell.ts";
 import { nightModeScript } from "../src/platform/web/night-mode-script.ts";
+import { withIconSprite } from "./icon-sprite.ts";
 
 /** Where the pages' own content and entry modules live. */
 export const PAGES_DIR = join(import.meta.dirname, "..", "src", "pages") + "/";
@@ -24,7 +25,7 @@ function withParts(markup: string, depth = 0): string {
 }
 
 export function pageContent(page: string): string {
-  return withParts(readFileSync(`${PAGES_DIR}${page}.html`, "utf8"));
+  return withIconSprite(withParts(readFileSync(`${PAGES_DIR}${page}.html`, "utf8")));
 }
 
 /** The script every page's head runs before the first paint, and its hash for the policy. */

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { builtPages, pageMarkup } from "../scripts/pages";
+import { withIconSprite } from "../scripts/icon-sprite";
 import { pageEntry } from "../src/core/registry";
 import { TEST_SETTINGS } from "./mount";
 
@@ -51,5 +52,19 @@ describe("the links of every page", () => {
       return fits ? [] : [`${href ?? "-"} / ${link.dataset.page ?? "-"}`];
     });
     expect(wrong).toEqual([]);
+  });
+});
+
+describe("the icon sprite", () => {
+  it.each(PAGES)("of %s holds a symbol for every icon the page draws, and only those", (page) => {
+    const doc = built(page);
+    const drawn = [...new Set([...doc.querySelectorAll("use")].map((use) => use.getAttribute("href") ?? ""))];
+    const symbols = [...doc.querySelectorAll("svg.icon-sprite > symbol")].map((symbol) => `#${symbol.id}`);
+    expect(symbols.sort()).toEqual(drawn.sort());
+    expect(doc.querySelectorAll("svg.icon-sprite")).toHaveLength(drawn.length === 0 ? 0 : 1);
+  });
+
+  it("stops the build at an icon no picture exists for", () => {
+    expect(() => withIconSprite('<svg><use href="#icon-no-such-picture"></use></svg>')).toThrow(/no-such-picture/);
   });
 });

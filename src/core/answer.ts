@@ -4,7 +4,22 @@
  */
 
 export type Answer = unknown;
-export type Fields = readonly (readonly [name: string, value: string])[];
+/**
+ * A field value known only when its call is sent: the stored password, which the vault
+ * may still be reading while a screen makes its start-up calls.
+ */
+export interface LateValue {
+  /** The value if it is known by now; null when it is gone and the call must not go out; undefined while it is on its way. */
+  peek(): string | null | undefined;
+  /** Resolves once `peek` gives the value or null. */
+  settled(): Promise<void>;
+}
+
+export type FieldValue = string | LateValue;
+/** A request's fields in order, as a screen makes the call. */
+export type Fields = readonly (readonly [name: string, value: FieldValue])[];
+/** The fields as they go out, every value known. */
+export type SentFields = readonly (readonly [name: string, value: string])[];
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

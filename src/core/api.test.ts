@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { json, networkError, text } from "../platform/fake/fake-service";
 import { mountPage, RETAILER, TEST_SETTINGS } from "../../test/mount";
 import { defineBlock, type Screen } from "./screen";
+import { credentialFields } from "./session";
 
 /** A bare screen to drive the client with, on a page that carries the overlay. */
 let screen: Screen;
@@ -80,6 +81,20 @@ describe("the Service API client", () => {
     expect(seen).toEqual([["", ""]]);
     page.platform.http.pending[0]?.answer(json({ error: 0 }));
     await page.settle();
+    expect(seen).toEqual([["", ""]]);
+  });
+
+  it("ends a call still waiting for the vault's password at the time limit, and never sends it", async () => {
+    const page = await mountPage("forget_password", capture, { store: RETAILER, before: (p) => { p.vault.hold(); } });
+    const seen: unknown[] = [];
+    screen.api.post("android_apis/x.php", credentialFields(screen), { overlay: "shows", onAnswer: (a) => { seen.push(a); }, onFailure: (b, s) => { seen.push([b, s]); } });
+    page.platform.host.advance(TEST_SETTINGS.CALL_TIMEOUT_MS);
+    await page.settle();
+    expect(seen).toEqual([["", ""]]);
+    expect(screen.overlay.visible).toBe(false);
+    page.platform.vault.answer();
+    await page.settle();
+    expect(page.platform.http.requests).toEqual([]);
     expect(seen).toEqual([["", ""]]);
   });
 

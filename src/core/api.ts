@@ -1,5 +1,5 @@
 import type { Http, HttpRequest, PageHost } from "../platform/types";
-import type { Answer, Fields } from "./answer";
+import type { Answer, Fields, SentFields } from "./answer";
 import type { Overlay } from "./overlay";
 
 /** How a call treats the loading overlay: not at all, hides it at its end, or shows it and hides it. */
@@ -19,7 +19,7 @@ export interface CallOptions<A> {
 export type Runner = (task: () => unknown) => void;
 
 /** The standard form encoding: UTF-8, every name and value percent-encoded, space as "+", order kept. */
-export function encodeForm(fields: Fields): string {
+export function encodeForm(fields: SentFields): string {
   const params = new URLSearchParams();
   for (const [name, value] of fields) params.append(name, value);
   return params.toString();
@@ -34,6 +34,10 @@ const XML = "application/xml";
  * Every call has a time limit: a call still unanswered when it passes ends as a
  * transport failure, and an answer that comes later is dropped, so no call holds the
  * overlay for good. Nothing is logged: not the address, not the body, not the password.
+ *
+ * A call's credential fields are completed when it is sent: while the vault is still
+ * reading the password, the call waits for it (inside its time limit, the overlay
+ * already shown), and a login that is gone by then sends nothing at all.
  */
 export class ApiClient {
   constructor(
@@ -48,17 +52,17 @@ export class ApiClient {
 
   /** A form post to the service. */
   post(path: string, fields: Fields, options: CallOptions<Answer>): void {
-    this.send({ method: "POST", url: this.base + path, headers: { "Content-Type": FORM }, body: encodeForm(fields), timeoutMs: this.timeoutMs }, options, parseJson);
+    this.send(fields, (sent) => ({ method: "POST", url: this.base + path, headers: { "Content-Type": FORM }, body: encodeForm(sent), timeoutMs: this.timeoutMs }), options, parseJson);
   }
 
   /** A GET with the fields in its query. */
   get(path: string, fields: Fields, options: CallOptions<Answer>): void {
-    this.send({ method: "GET", url: `${this.base}${path}?${encodeForm(fields)}`, headers: {}, body: null, timeoutMs: this.timeoutMs }, options, parseJson);
+    this.send(fields, (sent) => ({ method: "GET", url: `${this.base}${path}?${encodeForm(sent)}`, headers: {}, body: null, timeoutMs: this.timeoutMs }), options, parseJson);
   }
 
   /** A form post to another base address whose answer is taken as text. */
   postText(base: string, path: string, fields: Fields, options: CallOptions<string>): void {
-    this.send({ method: "POST", url: base + path, headers: { "Content-Type": FORM }, body: encodeForm(fields), timeoutMs: this.timeoutMs }, options, (body) => ({ ok: true, value: body }));
+    this.send(fields, (sent) => ({ method: "POST", url: base + path, headers: { "Content-Type": FORM }, body: encodeForm(sent), timeoutMs: this.timeoutMs }), options, (body) => ({ ok: true, value: body }));
   }
 
   /**
@@ -67,19 +71,20 @@ export class ApiClient {
    * one screen that needs it, so it stays off every other page's load.
    */
   postXml(base: string, path: string, xml: string, isXml: (text: string) => boolean, options: CallOptions<string>): void {
-    this.send({ method: "POST", url: base + path, headers: { "Content-Type": XML }, body: xml, timeoutMs: this.timeoutMs }, options, (body) => (isXml(body) ? { ok: true, value: body } : { ok: false }));
+    this.send([], () => ({ method: "POST", url: base + path, headers: { "Content-Type": XML }, body: xml, timeoutMs: this.timeoutMs }), options, (body) => (isXml(body) ? { ok: true, value: body } : { ok: false }));
   }
 
-  private send<A>(request: HttpRequest, options: CallOptions<A>, parse: (body: string) => Parsed<A>): void {
+  private send<A>(fields: Fields, build: (sent: SentFields) => HttpRequest, options: CallOptions<A>, parse: (body: string) => Parsed<A>): void {
     if (options.overlay === "shows") this.overlay.show();
     let ended = false;
-    const finish = (outcome: Outcome<A>): void => {
+    const finish = (outcome: Outcome<A> | "dropped"): void => {
       // The first of answer, failure and time limit ends the call; whatever comes after is dropped.
       if (ended) return;
       ended = true;
       this.timers.clearTimer(limit);
       if (this.isLeaving()) return;
       if (options.overlay !== "none") this.overlay.hide();
+      if (outcome === "dropped") return;
       const { onAnswer, onFailure } = options;
       if (outcome.kind === "answer") {
         if (onAnswer !== undefined) this.run(() => onAnswer(outcome.value));
@@ -87,7 +92,25 @@ export class ApiClient {
         this.run(() => onFailure(outcome.body, outcome.statusText, outcome.why));
       }
     };
-    const limit = this.timers.setTimer(() => { finish({ kind: "failure", body: "", statusText: "", why: "timeout" }); }, request.timeoutMs);
+    const limit = this.timers.setTimer(() => { finish({ kind: "failure", body: "", statusText: "", why: "timeout" }); }, this.timeoutMs);
+    const known = completed(fields);
+    if (known === undefined) {
+      whenCompleted(fields).then(
+        (sent) => {
+          if (ended) return;
+          if (sent === null) finish("dropped");
+          else this.exchange(build(sent), parse, finish);
+        },
+        () => { finish({ kind: "failure", body: "", statusText: "", why: "no-answer" }); },
+      );
+    } else if (known === null) {
+      finish("dropped");
+    } else {
+      this.exchange(build(known), parse, finish);
+    }
+  }
+
+  private exchange<A>(request: HttpRequest, parse: (body: string) => Parsed<A>, finish: (outcome: Outcome<A>) => void): void {
     this.http.send(request).then(
       (response) => {
         if (!response.ok) {
@@ -104,6 +127,24 @@ export class ApiClient {
 
 type Parsed<A> = { ok: true; value: A } | { ok: false };
 type Outcome<A> = { kind: "answer"; value: A } | { kind: "failure"; body: string; statusText: string; why: FailureKind };
+
+/** The fields with every value known; null when one is gone; undefined while one is still on its way. */
+function completed(fields: Fields): SentFields | null | undefined {
+  const sent: (readonly [string, string])[] = [];
+  let waiting = false;
+  for (const [name, value] of fields) {
+    const known = typeof value === "string" ? value : value.peek();
+    if (known === null) return null;
+    if (known === undefined) waiting = true;
+    else sent.push([name, known]);
+  }
+  return waiting ? undefined : sent;
+}
+
+async function whenCompleted(fields: Fields): Promise<SentFields | null> {
+  await Promise.all(fields.flatMap(([, value]) => (typeof value === "string" ? [] : [value.settled()])));
+  return completed(fields) ?? null;
+}
 
 function parseJson(body: string): Parsed<Answer> {
   try {

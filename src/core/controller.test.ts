@@ -4,6 +4,8 @@ import type { FakePlatform } from "../platform/fake/platform";
 import { mountPage, RETAILER } from "../../test/mount";
 import { homeBlock } from "../screens/home/home";
 import { loginBlock } from "../screens/auth/login";
+import { changePinBlock } from "../screens/account/secret-change";
+import { VaultUnreadableError } from "../platform/types";
 import { defineBlock } from "./screen";
 import { json } from "../platform/fake/fake-service";
 import { builtPages } from "../../scripts/pages";
@@ -210,5 +212,67 @@ describe("a start-up fault", () => {
     page.input("username").value = "";
     await page.click("login_user");
     expect(page.platform.host.alerts).toEqual(["Please Enter Mobile Number"]);
+  });
+});
+
+describe("a vault that answers after start-up", () => {
+  const INFO = "android_apis/user_info.php";
+  const BANNERS = "android_apis/get_benner_list.php";
+  const HOME_ANSWERS = { [INFO]: json({}), [BANNERS]: json({}) };
+  const SENT = "username=9876543210&password=p%26ss%3Dw%2Brd%25";
+
+  it("leaves home ready at once; its start-up calls wait for the password and then carry it", async () => {
+    const page = await mountPage("home", homeBlock, { store: RETAILER, answers: HOME_ANSWERS, before: (p) => { p.vault.hold(); } });
+    expect(page.el("service").hidden).toBe(false);
+    expect(page.platform.http.requests).toEqual([]);
+    page.platform.vault.answer();
+    await page.settle();
+    expect(page.platform.http.requests.map((request) => [request.path, request.raw])).toEqual([[INFO, SENT], [BANNERS, SENT]]);
+  });
+
+  it("lets a tap made before the password came send it, under the overlay until the answer", async () => {
+    const page = await mountPage("change_pin", changePinBlock, {
+      store: RETAILER,
+      answers: { "android_apis/change_pin.php": json({ error: 1, error_msg: "Old Pin Wrong" }) },
+      before: (p) => { p.vault.hold(); },
+    });
+    page.input("opassword").value = "1111";
+    page.input("npassword").value = "2222";
+    page.input("cpassword").value = "2222";
+    await page.click("password_submit");
+    expect(page.screen.overlay.visible).toBe(true);
+    expect(page.platform.http.requests).toEqual([]);
+    page.platform.vault.answer();
+    await page.settle();
+    expect(page.sent("android_apis/change_pin.php")).toEqual([[["old_pin", "1111"], ["new_pin", "2222"], ["username", "9876543210"], ["password", "p&ss=w+rd%"]]]);
+    expect(page.screen.overlay.visible).toBe(false);
+    expect(page.platform.host.alerts).toEqual(["Old Pin Wrong"]);
+  });
+
+  it.each([
+    ["cannot read the password", new VaultUnreadableError(), [], null],
+    ["cannot be opened", new DOMException("no IndexedDB", "InvalidStateError"), ["InvalidStateError"], "p&ss=w+rd%"],
+  ])("that %s ends at login with nothing sent and no login left", async (_case, failure, reported, secretAfter) => {
+    const page = await mountPage("home", homeBlock, { store: { ...RETAILER, menu: "reports" }, answers: HOME_ANSWERS, expectFaults: true, before: (p) => { p.vault.hold(); } });
+    await page.click("menu_button");
+    page.platform.vault.answer(failure);
+    await page.settle();
+    expect(page.platform.host.moves).toEqual(["login"]);
+    expect(page.platform.http.requests).toEqual([]);
+    expect(page.platform.storage.values.size).toBe(0);
+    expect(page.platform.vault.secret).toBe(secretAfter);
+    expect(page.platform.host.errors.map((error) => (error as Error).name)).toEqual(reported);
+  });
+
+  it("that cannot read the password sends the login screen's forward to login instead of home", async () => {
+    const started: { platform?: FakePlatform } = {};
+    // The forward waits for the stored writes, and so for the vault: the start-up ends with the move.
+    const mounting = mountPage("login", loginBlock, { store: RETAILER, before: (p) => { p.vault.hold(); started.platform = p; } });
+    await new Promise((resolve) => { setTimeout(resolve, 0); });
+    expect(started.platform?.host.moves).toEqual([]);
+    started.platform?.vault.answer(new VaultUnreadableError());
+    const page = await mounting;
+    expect(page.platform.host.moves).toEqual(["login"]);
+    expect(page.platform.storage.values.size).toBe(0);
   });
 });

@@ -29,6 +29,8 @@ export async function startScreen(page: string, block: ScreenBlock, platform: Pl
   const screen = await openScreen(doc, entry, platform, settings, overlay);
   // The registry says which pages need a login; a guarded page opened without one
   // moves to login and its block never runs, so it sends nothing and binds nothing.
+  // The guard needs only `username`: the vault may still be reading the password, which
+  // the block's calls take when they are sent.
   if (entry.guarded && !passesGuard(screen)) return screen;
   await runGuarded(screen.overlay, platform, () => block.run(screen));
   platform.host.mark(READY_MARK);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryKeyValueStore, MemoryVault } from "../platform/fake/memory-storage";
+import { VaultUnreadableError } from "../platform/types";
 import { LocalStore } from "./local-store";
 
 /** Faults the store reported, in order. */
@@ -39,7 +40,7 @@ describe("the Local store", () => {
     store.set("username", "9876543210");
     store.set("password", "secret");
     expect(store.get("username")).toBe("9876543210");
-    expect(store.get("password")).toBe("secret");
+    expect(await store.password()).toBe("secret");
     await store.persisted();
     expect([...storage.values]).toEqual([["username", "9876543210"]]);
     expect(vault.secret).toBe("secret");
@@ -49,7 +50,7 @@ describe("the Local store", () => {
     const storage = new MemoryKeyValueStore({ username: "1", islogin: "1" });
     const store = await open(storage, new MemoryVault("pw"));
     expect(store.has("username")).toBe(true);
-    expect(store.get("password")).toBe("pw");
+    expect(await store.password()).toBe("pw");
     expect(store.get("menu")).toBeNull();
   });
 
@@ -78,7 +79,7 @@ describe("the Local store", () => {
     await store.persisted();
     expect(storage.values.size).toBe(0);
     expect(vault.secret).toBeNull();
-    expect(store.get("password")).toBeNull();
+    expect(await store.password()).toBeNull();
   });
 
   it("reports a failed write once and goes on: the snapshot keeps what was written, later writes and clear land", async () => {
@@ -124,7 +125,7 @@ describe("the Local store at a start-up fault", () => {
     const { seen, report } = reports();
     const store = await open(storage, new MemoryVault("pw"), report);
     expect(store.has("username")).toBe(false);
-    expect(store.get("password")).toBeNull();
+    expect(await store.password()).toBeNull();
     expect(await store.persisted()).toBe(true);
     expect(seen.map((error) => (error as Error).name)).toEqual(["SecurityError"]);
   });
@@ -145,5 +146,66 @@ describe("the Local store at a start-up fault", () => {
     // An unreadable secret is removed; a vault that cannot be opened is not tried again.
     expect(vault.secret).toBe(vaultAfter);
     expect(seen.map((error) => (error as Error).name)).toEqual(reported);
+  });
+});
+
+describe("the Local store while the vault is still reading", () => {
+  const stored = { username: "1", islogin: "1", role: "Retailer" };
+
+  it("opens at once with the plain keys and gives the password when the vault answers", async () => {
+    const vault = new MemoryVault("pw").hold();
+    const store = await open(new MemoryKeyValueStore(stored), vault);
+    expect(store.has("username")).toBe(true);
+    expect(store.passwordNow()).toBeUndefined();
+    let password: string | null | undefined;
+    const asked = store.password().then((value) => { password = value; });
+    await Promise.resolve();
+    expect(password).toBeUndefined();
+    vault.answer();
+    await asked;
+    expect(password).toBe("pw");
+    expect(store.passwordNow()).toBe("pw");
+  });
+
+  it("does not read the vault at all without a stored login", async () => {
+    const vault = new MemoryVault("left over").hold();
+    const store = await open(new MemoryKeyValueStore({ menu: "reports" }), vault);
+    expect(vault.heldReads).toBe(0);
+    expect(await store.password()).toBeNull();
+    expect(await store.persisted()).toBe(true);
+  });
+
+  it.each([
+    ["its secret", undefined],
+    ["that it cannot read it", new VaultUnreadableError()],
+  ])("keeps a login written before the vault answers with %s", async (_case, failure) => {
+    const storage = new MemoryKeyValueStore(stored);
+    const vault = new MemoryVault("old").hold();
+    const store = await open(storage, vault);
+    store.set("username", "2");
+    store.set("password", "new");
+    vault.answer(failure);
+    expect(await store.persisted()).toBe(true);
+    expect(store.get("username")).toBe("2");
+    expect(await store.password()).toBe("new");
+    expect(vault.secret).toBe("new");
+    expect(store.lost).toBe(false);
+  });
+
+  it("clears a login whose password turns out unreadable, tells who asked once, and lets a move wait for the clearing", async () => {
+    const storage = new MemoryKeyValueStore(stored);
+    const vault = new MemoryVault("pw").hold();
+    const store = await open(storage, vault);
+    let told = 0;
+    store.onLost(() => { told += 1; });
+    store.set("menu", "menu");
+    const moved = store.persisted();
+    vault.answer(new VaultUnreadableError());
+    expect(await moved).toBe(true);
+    expect(storage.values.size).toBe(0);
+    expect(vault.secret).toBeNull();
+    expect(store.has("username")).toBe(false);
+    expect(await store.password()).toBeNull();
+    expect([store.lost, told]).toEqual([true, 1]);
   });
 });

@@ -21,8 +21,9 @@ export class Navigator {
    * without moving, when a write it waited for failed.
    */
   async go(page: string): Promise<boolean> {
-    const target = pageEntry(page).page;
-    return this.leave(() => { this.host.move(target); });
+    const target = pageEntry(page);
+    // A login the vault lost while the move waited leads to login, not into a guarded page.
+    return this.leave(() => { this.host.move(this.store.lost && target.guarded ? "login" : target.page); });
   }
 
   /** Starts the current page over, as if newly opened; false, as for a move, when a write failed. */

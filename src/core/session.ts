@@ -1,4 +1,5 @@
-import type { Fields } from "./answer";
+import type { Fields, LateValue } from "./answer";
+import type { LocalStore } from "./local-store";
 import type { Screen } from "./screen";
 
 /**
@@ -7,9 +8,16 @@ import type { Screen } from "./screen";
  * Otherwise the screen moves to login and its block never runs.
  */
 export function passesGuard(screen: Screen): boolean {
-  if (screen.store.has("username")) return true;
-  void screen.nav.go("login");
-  return false;
+  if (!screen.store.has("username")) {
+    void screen.nav.go("login");
+    return false;
+  }
+  // The vault may still be reading the password; one it cannot read logs the member out,
+  // and the screen goes to login as the guard would have sent it.
+  screen.store.onLost(() => {
+    if (!screen.nav.isLeaving) screen.run(() => screen.nav.go("login"));
+  });
+  return true;
 }
 
 /**
@@ -20,9 +28,28 @@ export function rolePanel(role: string | null): "service" | "md_dt" {
   return role === "Retailer" ? "service" : "md_dt";
 }
 
-/** The stored credentials as the two fields every call carries. */
-export function credentials(screen: Screen): { username: string; password: string } {
-  return { username: screen.store.get("username") ?? "", password: screen.store.get("password") ?? "" };
+/**
+ * The stored password as a call takes it when it is sent: the vault may still be reading
+ * it when a screen makes its start-up calls. With no password stored the field goes as an
+ * empty text; a login that is gone by then (a vault that turned out unreadable) gives
+ * null, and the call is not sent at all.
+ */
+function storedPassword(store: LocalStore): LateValue {
+  const sent = (password: string | null): string | null => (store.has("username") ? (password ?? "") : null);
+  return {
+    peek() {
+      const password = store.passwordNow();
+      return password === undefined ? undefined : sent(password);
+    },
+    async settled() {
+      await store.password();
+    },
+  };
+}
+
+/** The stored credentials as the two fields every call carries; the password is completed when the call is sent. */
+export function credentials(screen: Screen): { username: string; password: LateValue } {
+  return { username: screen.store.get("username") ?? "", password: storedPassword(screen.store) };
 }
 
 /** `username` and `password` from the Local store, in that order. */

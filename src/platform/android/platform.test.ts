@@ -209,6 +209,8 @@ describe("the phone's Local store and vault", () => {
     capacitor.sealed.clear();
     const faults: unknown[] = [];
     const after = await LocalStore.open(phone(capacitor).platform.storage, phone(capacitor).platform.vault, (error) => { faults.push(error); });
+    expect(await after.password()).toBeNull();
+    expect(after.lost).toBe(true);
     expect(after.has("username")).toBe(false);
     expect(await after.persisted()).toBe(true);
     expect(faults).toEqual([]);

@@ -6,11 +6,14 @@ export const BANNER_MS = 7000;
 
 /**
  * Adds one hidden picture per entry, in order, then starts the rotation. The pictures
- * are loaded once; the rotation only shows and hides them, one timer at a time.
+ * are loaded once; the rotation only shows and hides them, one timer at a time. The
+ * first picture loads before the others, so the one on show is painted without waiting
+ * for pictures that show only seconds later.
  */
 export function showBanners(screen: Screen, answer: unknown): void {
   const strip = screen.el("banner");
   const pictures: HTMLImageElement[] = [];
+  const addresses: (string | null)[] = [];
   for (const entry of listOf(answer, "banner_pic")) {
     const address = textOf(entry, "banner_pic");
     const picture = screen.doc.createElement("img");
@@ -19,11 +22,31 @@ export function showBanners(screen: Screen, answer: unknown): void {
     picture.height = 150;
     picture.decoding = "async";
     picture.hidden = true;
-    // Only web addresses load; anything else (javascript:, a file) stays an empty picture.
-    if (address !== null && isWebAddress(address, screen.doc.baseURI)) picture.src = address;
     pictures.push(picture);
+    // Only web addresses load; anything else (javascript:, a file) stays an empty picture.
+    addresses.push(address !== null && isWebAddress(address, screen.doc.baseURI) ? address : null);
   }
   strip.append(...pictures);
+  // The first picture loads alone, the others once it has loaded or failed, or at the
+  // latest when the rotation moves on: a picture that never answers holds nothing back.
+  let restLoading = false;
+  const loadRest = (): void => {
+    if (restLoading) return;
+    restLoading = true;
+    pictures.forEach((picture, index) => {
+      const address = addresses[index] ?? null;
+      if (index > 0 && address !== null) picture.src = address;
+    });
+  };
+  const [first] = pictures;
+  const firstAddress = addresses[0] ?? null;
+  if (first !== undefined && firstAddress !== null) {
+    first.addEventListener("load", loadRest, { once: true });
+    first.addEventListener("error", loadRest, { once: true });
+    first.src = firstAddress;
+  } else {
+    loadRest();
+  }
   let slide = 0;
   const carousel = (): void => {
     if (pictures.length === 0) return;
@@ -32,6 +55,7 @@ export function showBanners(screen: Screen, answer: unknown): void {
     if (slide > pictures.length) slide = 1;
     const current = pictures[slide - 1];
     if (current !== undefined) current.hidden = false;
+    if (slide > 1) loadRest();
     screen.host.setTimer(carousel, BANNER_MS);
   };
   carousel();

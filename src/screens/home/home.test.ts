@@ -69,6 +69,22 @@ describe("home panels", () => {
   });
 });
 
+describe("home tile icons", () => {
+  it("are drawn, every one, from the page's one inline sprite, with no picture of their own to load", async () => {
+    const page = await mountHome(RETAILER);
+    const tiles = PANELS.flatMap((id) => [...page.el(id).querySelectorAll<HTMLElement>(".tile")]);
+    const drawn = tiles.map((tile) => {
+      const uses = [...tile.querySelectorAll("svg > use")];
+      const symbol = page.doc.getElementById(uses[0]?.getAttribute("href")?.slice(1) ?? "");
+      return [tile.textContent.trim(), uses.length, symbol?.tagName.toLowerCase(), (symbol?.querySelector("rect, path, text") ?? null) !== null];
+    });
+    expect(drawn).toEqual(tiles.map((tile) => [tile.textContent.trim(), 1, "symbol", true]));
+    expect(new Set(drawn.map(([label]) => label)).size).toBe(30);
+    expect(page.doc.querySelectorAll("main img")).toHaveLength(0);
+    expect(page.doc.querySelectorAll("svg.icon-sprite")).toHaveLength(1);
+  });
+});
+
 describe("home start-up calls", () => {
   it("sends member details, then banners, each with the stored credentials in order", async () => {
     const page = await mountHome(RETAILER);
@@ -124,6 +140,18 @@ describe("home banners", () => {
     page.platform.host.advance(7000);
     expect(visible(page)).toEqual([true, false, false]);
     expect(page.platform.host.pendingTimers).toBe(1);
+  });
+
+  it.each([
+    ["has loaded", (first: HTMLImageElement) => { first.dispatchEvent(new Event("load")); }],
+    ["has failed", (first: HTMLImageElement) => { first.dispatchEvent(new Event("error")); }],
+    ["has not answered when the rotation moves on", (_first: HTMLImageElement, page: Mounted) => { page.platform.host.advance(7000); }],
+  ] as const)("loads the first banner alone and the others once it %s", async (_case, settle) => {
+    const page = await mountHome(RETAILER, { [INFO]: json({}), [BANNERS]: three });
+    const pictures = [...page.el("banner").querySelectorAll("img")];
+    expect(pictures.map((img) => img.getAttribute("src"))).toEqual(["https://cdn.test/1.png", null, null]);
+    settle(pictures[0] as HTMLImageElement, page);
+    expect(pictures.map((img) => img.getAttribute("src"))).toEqual(["https://cdn.test/1.png", "https://cdn.test/2.png", "https://cdn.test/3.png"]);
   });
 
   it("keeps a single banner shown and runs no timer without banners", async () => {

@@ -1,0 +1,48 @@
+import { expect, test, type Page } from "@playwright/test";
+import { answerDialogs, DEMO, logIn, resetSandbox } from "./support";
+
+test.beforeEach(async ({ page }) => { await resetSandbox(page); });
+
+/**
+ * Opens a page with its scripts held back a while, which leaves a browser every chance to
+ * paint the page as parsed; gives the end of start-up and the first paint, in that order
+ * when the page holds its first paint for its start-up.
+ */
+async function openWithScriptsHeld(page: Page, name: string, ready: string): Promise<{ ready: number; firstPaint: number }> {
+  await page.route("**/assets/*.js", async (route) => {
+    await new Promise((resolve) => { setTimeout(resolve, 300); });
+    await route.continue();
+  });
+  try {
+    await page.goto(name);
+    await expect(page.locator(ready)).toBeVisible();
+    const [readyAt, firstPaint] = await page.evaluate(() => [
+      performance.getEntriesByName("screen-ready")[0]?.startTime ?? Number.NaN,
+      performance.getEntriesByName("first-paint")[0]?.startTime ?? Number.NaN,
+    ]);
+    return { ready: readyAt, firstPaint };
+  } finally {
+    await page.unrouteAll({ behavior: "ignoreErrors" });
+  }
+}
+
+test("the login screen starts before its first paint, even when its scripts come late", async ({ page }) => {
+  const { ready, firstPaint } = await openWithScriptsHeld(page, "login.html", "#login_user");
+  expect(firstPaint).toBeGreaterThanOrEqual(ready);
+});
+
+test("home paints its first frame started: the role's panel, every tile icon drawn from the sprite, no tile picture asked for", async ({ page }) => {
+  answerDialogs(page);
+  await logIn(page, DEMO.retailer);
+  const { ready, firstPaint } = await openWithScriptsHeld(page, "home.html", "#service");
+  expect(firstPaint).toBeGreaterThanOrEqual(ready);
+  const icons = await page.locator("#service .tile").evaluateAll((tiles) => tiles.map((tile) => {
+    const box = tile.querySelector("use")?.getBBox();
+    return [tile.textContent.trim(), Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)];
+  }));
+  expect(icons).toHaveLength(12);
+  // A use whose symbol is missing draws nothing and has an empty box.
+  expect(icons.filter(([, width, height]) => width === 0 || height === 0)).toEqual([]);
+  const pictures = await page.evaluate(() => performance.getEntriesByType("resource").map((entry) => entry.name).filter((name) => name.includes("/icons/")));
+  expect(pictures).toEqual([]);
+});
