@@ -103,6 +103,23 @@ describe("the limit on passwords and PINs", () => {
     expect(await cost(() => post("user_info.php", {}, { username: "9000000003", password: "x" }))).toEqual(member);
   });
 
+  it("checks a password that matched lately without a scrypt, and a wrong or replaced one with one", async () => {
+    const checks = vi.mocked(scryptSync);
+    const scrypts = async (attempt: () => Promise<unknown>): Promise<number> => {
+      checks.mockClear();
+      await attempt();
+      return checks.mock.calls.length;
+    };
+    // A password nobody has checked yet, so nothing is remembered for it.
+    const fresh: Login = { username: retailer.username, password: `new-${String(Math.random())}` };
+    const changed = await post("change_password.php", { change_passowrd_updte: "1", old_password: retailer.password, new_password: fresh.password, confirm_password: fresh.password }, RETAILER);
+    expect(changed.error).toBe(0);
+    expect(await scrypts(async () => { expect((await login(fresh)).error).toBe(0); })).toBe(1);
+    expect(await scrypts(async () => { expect((await post("user_info.php", {}, fresh)).error).toBe(0); })).toBe(0);
+    expect(await scrypts(async () => { expect((await login({ ...fresh, password: `${fresh.password}x` })).error).toBe(1); })).toBe(1);
+    expect(await scrypts(async () => { expect((await login(RETAILER)).error).toBe(1); })).toBe(1);
+  });
+
   it("forgets every wait when the demo data is put back", async () => {
     await times(5, () => login(WRONG));
     await times(5, () => recharge("0000"));
