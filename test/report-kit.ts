@@ -1,4 +1,4 @@
-import type { Mounted } from "../../../test/mount";
+import type { Mounted } from "./mount";
 
 /** The lines of a card as [label, value] pairs, in order. */
 export function linesOf(card: Element): [string, string][] {
@@ -16,9 +16,15 @@ export function valueCell(card: Element, label: string): Element {
   return value;
 }
 
-/** The record cards in `results`. */
+/**
+ * The record cards of `results`, read as other tools read a list: its element children,
+ * each of which must be a record card.
+ */
 export function cards(page: Mounted): HTMLElement[] {
-  return [...page.el("results").querySelectorAll<HTMLElement>(".record")];
+  const children = [...page.el("results").children];
+  const stray = children.find((child) => !child.classList.contains("record"));
+  if (stray !== undefined) throw new Error(`results holds a ${stray.className || stray.tagName} that is not a record card`);
+  return children as HTMLElement[];
 }
 
 /** Lets every chunk of a long list be built. */

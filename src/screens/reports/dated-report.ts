@@ -1,11 +1,12 @@
 import { hasList, listOf, messageOf, type Answer } from "../../core/answer";
 import type { OverlayRole } from "../../core/api";
 import { dateFormat } from "../../core/date-format";
+import { LatestOnly } from "../../core/latest-only";
 import type { ScreenId } from "../../core/registry";
 import { defineBlock, type Screen, type ScreenBlock } from "../../core/screen";
 import { credentialFields } from "../../core/session";
-import type { Column, RecordData } from "../../ui/record-card";
-import { LatestOnly, recordList } from "./card-list";
+import type { Column, RecordData } from "../../ui/columns";
+import { recordList } from "../../ui/record-list";
 
 /** What sets one dated report apart from the others: the rest is shared. */
 export interface DatedReport {

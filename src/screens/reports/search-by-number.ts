@@ -1,8 +1,9 @@
+import { LatestOnly } from "../../core/latest-only";
 import { defineBlock } from "../../core/screen";
 import { credentials } from "../../core/session";
-import { field, type Column } from "../../ui/record-card";
+import { field, type Column } from "../../ui/columns";
+import { recordList } from "../../ui/record-list";
 import { SEARCH_COLOURS } from "../../ui/status-colours";
-import { LatestOnly, recordList } from "./card-list";
 
 /** A number-search card; the service names these fields with capitals. */
 export const SEARCH_COLUMNS: readonly Column[] = [
