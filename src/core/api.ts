@@ -1,4 +1,4 @@
-import type { Http, HttpRequest } from "../platform/types";
+import type { Http, HttpRequest, HttpResponse } from "../platform/types";
 import type { Answer, Fields } from "./answer";
 import type { Overlay } from "./overlay";
 
@@ -10,6 +10,11 @@ export interface CallOptions<A> {
   readonly onAnswer?: (answer: A) => void | Promise<void>;
   /** Runs with the raw body (possibly empty) and the status text. */
   readonly onFailure?: (body: string, statusText: string) => void | Promise<void>;
+  /**
+   * The answer's field that holds a long list ("" when the answer is the list itself): the
+   * host may then parse a large answer away from the page's thread.
+   */
+  readonly list?: string;
 }
 
 /** Runs a completion through the screen's one error handler. */
@@ -40,20 +45,20 @@ export class ApiClient {
 
   /** A form post to the service. */
   post(path: string, fields: Fields, options: CallOptions<Answer>): void {
-    this.send({ method: "POST", url: this.base + path, headers: { "Content-Type": FORM }, body: encodeForm(fields) }, options, parseJson);
+    this.send({ method: "POST", url: this.base + path, headers: { "Content-Type": FORM }, body: encodeForm(fields), ...listHint(options) }, options, parseJson);
   }
 
   /** A GET with the fields in its query. */
   get(path: string, fields: Fields, options: CallOptions<Answer>): void {
-    this.send({ method: "GET", url: `${this.base}${path}?${encodeForm(fields)}`, headers: {}, body: null }, options, parseJson);
+    this.send({ method: "GET", url: `${this.base}${path}?${encodeForm(fields)}`, headers: {}, body: null, ...listHint(options) }, options, parseJson);
   }
 
   /** A form post to another base address whose answer is taken as text. */
   postText(base: string, path: string, fields: Fields, options: CallOptions<string>): void {
-    this.send({ method: "POST", url: base + path, headers: { "Content-Type": FORM }, body: encodeForm(fields) }, options, (body) => ({ ok: true, value: body }));
+    this.send({ method: "POST", url: base + path, headers: { "Content-Type": FORM }, body: encodeForm(fields) }, options, (response) => ({ ok: true, value: response.body }));
   }
 
-  private send<A>(request: HttpRequest, options: CallOptions<A>, parse: (body: string) => Parsed<A>): void {
+  private send<A>(request: HttpRequest, options: CallOptions<A>, parse: (response: HttpResponse) => Parsed<A>): void {
     if (options.overlay === "shows") this.overlay.show();
     const finish = (outcome: Outcome<A>): void => {
       if (this.isLeaving()) return;
@@ -71,7 +76,7 @@ export class ApiClient {
           finish({ kind: "failure", body: response.body, statusText: response.statusText });
           return;
         }
-        const parsed = parse(response.body);
+        const parsed = parse(response);
         finish(parsed.ok ? { kind: "answer", value: parsed.value } : { kind: "failure", body: response.body, statusText: response.statusText });
       },
       () => { finish({ kind: "failure", body: "", statusText: "" }); },
@@ -82,9 +87,16 @@ export class ApiClient {
 type Parsed<A> = { ok: true; value: A } | { ok: false };
 type Outcome<A> = { kind: "answer"; value: A } | { kind: "failure"; body: string; statusText: string };
 
-function parseJson(body: string): Parsed<Answer> {
+/** Where a call names its list, the host is told, so it may parse a large answer elsewhere. */
+function listHint(options: CallOptions<Answer>): { list?: string } {
+  return options.list === undefined ? {} : { list: options.list };
+}
+
+/** The answer as the host parsed it, or parsed here from the body. */
+function parseJson(response: HttpResponse): Parsed<Answer> {
+  if (response.json !== undefined) return { ok: true, value: response.json as Answer };
   try {
-    return { ok: true, value: JSON.parse(body) as Answer };
+    return { ok: true, value: JSON.parse(response.body) as Answer };
   } catch {
     return { ok: false };
   }

@@ -60,13 +60,21 @@ export interface HttpRequest {
   url: string;
   headers: Readonly<Record<string, string>>;
   body: string | null;
+  /**
+   * The field of a JSON answer that holds a long list ("" when the answer is the list
+   * itself). A host may then parse a large answer away from the page's thread.
+   */
+  list?: string;
 }
 
 export interface HttpResponse {
   status: number;
   statusText: string;
   ok: boolean;
+  /** The body as text; empty when the host parsed the answer itself. */
   body: string;
+  /** A JSON answer the host parsed itself, for a request that names a list. */
+  json?: unknown;
 }
 
 /** An HTTP client. Rejects only when no answer arrived at all. */

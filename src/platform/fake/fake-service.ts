@@ -11,6 +11,8 @@ export interface RecordedRequest {
   /** The encoded body or query exactly as sent. */
   readonly raw: string;
   readonly contentType: string | null;
+  /** The list the request named for the host, if any. */
+  readonly list: string | null;
 }
 
 export type Reply =
@@ -32,7 +34,9 @@ export const networkError: Reply = { kind: "network-error" };
 
 /**
  * A scripted service: records every request with its path, field order and encoding,
- * and answers what the test scripted for that path. Unscripted paths fail the test.
+ * and answers what the test scripted for that path. Unscripted paths fail the test. To a
+ * request that names a list, a JSON reply comes parsed, as a host that parses large
+ * answers away from the page hands it over; every other reply comes as a body.
  */
 export class FakeService implements Http {
   readonly requests: RecordedRequest[] = [];
@@ -75,7 +79,7 @@ export class FakeService implements Http {
           request: recorded,
           answer: (reply) => {
             this.held.splice(this.held.indexOf(held), 1);
-            respond(reply, resolve, reject);
+            respond(reply, recorded, resolve, reject);
           },
         };
         this.held.push(held);
@@ -86,16 +90,20 @@ export class FakeService implements Http {
       this.unscripted.push(recorded.path);
       return Promise.reject(new TypeError("unscripted request"));
     }
-    return new Promise((resolve, reject) => { respond(handler(recorded), resolve, reject); });
+    return new Promise((resolve, reject) => { respond(handler(recorded), recorded, resolve, reject); });
   }
 }
 
-function respond(reply: Reply, resolve: (response: HttpResponse) => void, reject: (error: Error) => void): void {
+function respond(reply: Reply, request: RecordedRequest, resolve: (response: HttpResponse) => void, reject: (error: Error) => void): void {
   if (reply.kind === "network-error") {
     reject(new TypeError("network error"));
     return;
   }
   const body = reply.kind === "json" ? JSON.stringify(reply.value) : reply.body;
+  if (reply.kind === "json" && request.list !== null) {
+    resolve({ status: 200, statusText: "OK", ok: true, body: "", json: JSON.parse(body) as unknown });
+    return;
+  }
   const status = reply.kind === "text" ? (reply.status ?? 200) : 200;
   resolve({ status, statusText: status === 200 ? "OK" : "Error", ok: status >= 200 && status < 300, body });
 }
@@ -111,5 +119,6 @@ function record(base: string, request: HttpRequest): RecordedRequest {
     fields: [...new URLSearchParams(raw)],
     raw,
     contentType: request.headers["Content-Type"] ?? null,
+    list: request.list ?? null,
   };
 }

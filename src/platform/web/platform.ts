@@ -1,4 +1,6 @@
 import type { Platform } from "../types";
+import { createAnswerParser } from "./answer-parser";
+import { answerWorkerStarter } from "./answer-worker-start";
 import { createWebIntentBridge, createWebUpiBridge } from "./bridges";
 import { createWebHttp } from "./http";
 import { createWebKeyValueStore } from "./local-storage";
@@ -12,7 +14,7 @@ export function createWebPlatform(win: Window & typeof globalThis): Platform {
     storage: createWebKeyValueStore(win.localStorage, "velmora.store."),
     preferences: createWebKeyValueStore(win.localStorage, "velmora.pref."),
     vault: createWebVault(win.indexedDB, win.crypto.subtle, (bytes) => win.crypto.getRandomValues(bytes)),
-    http: createWebHttp(win.fetch.bind(win)),
+    http: createWebHttp(win.fetch.bind(win), createAnswerParser(answerWorkerStarter(win))),
     intents: createWebIntentBridge(),
     upi: createWebUpiBridge(),
   };

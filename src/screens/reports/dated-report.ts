@@ -45,6 +45,7 @@ export function datedReportBlock(report: DatedReport): ScreenBlock {
       const current = requests.take();
       screen.api.post(report.endpoint, [["from_date", from.value], ["to_date", to.value], ...credentials], {
         overlay,
+        list: report.list,
         onAnswer: (answer) => (current() ? show(answer) : undefined),
       });
     };

@@ -26,5 +26,6 @@ describe.each(LISTS)("the list of %s", (page, block, endpoint, list, field, labe
     await buildAll(mounted);
     expect(cards(mounted).map((card) => valueCell(card, label).textContent)).toEqual(refs);
     expect(mounted.sent(endpoint)).toHaveLength(1);
+    expect(mounted.platform.http.requests[0]?.list).toBe(list);
   });
 });

@@ -33,6 +33,7 @@ export const searchByNumberBlock = defineBlock("SEARCH_BY_NUMBER", (screen) => {
     const fields = [["username", username], ["password", password], ["utype", role], ["mobile", screen.input("number").value]] as const;
     screen.api.get("android/RchMobSearch.php", fields, {
       overlay: "none",
+      list: "",
       onAnswer: (answer) => {
         if (!current()) return;
         if (Array.isArray(answer) && answer.length > 0) list.append(answer);
