@@ -10,9 +10,13 @@
  *
  * Run with `npm run bench:reports` (it builds the pages first). Prints figures; gates nothing.
  * Knobs: BENCH_PORT (the local address's port), BENCH_SIZES (e.g. "2000"), BENCH_RUNS (runs per
- * size), BENCH_CLIENT_ONLY=1 (skip the peer), BENCH_PROFILE=1 (the client's top functions while
- * rendering), BENCH_CSS (extra rules for the client's page, to try a layout change),
- * BENCH_TRACE=render or filter (where the page's thread spent that phase), BENCH_TIMEOUT (ms to wait for a render).
+ * size), BENCH_CLIENT_ONLY=1 (skip the peer), BENCH_CSS (extra rules for the client's page, to
+ * try a layout change), BENCH_CSP (a policy the pages are also served with, e.g. a Trusted Types
+ * one), BENCH_TIMEOUT (ms to wait for a render). For looking into a figure: BENCH_PROFILE=render
+ * or filter (the client's top functions in that phase), BENCH_TRACE=render or filter (where the
+ * page's thread spent that phase, and what each task over 50 ms was made of; BENCH_TRACE_PARTS
+ * and BENCH_TRACE_CATEGORIES widen it), BENCH_DEBUG=1 (when each key went and each long task
+ * came while typing).
  */
 import { readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -126,7 +130,9 @@ function serve(current: () => Answer | null): Promise<Server> {
     if (name.startsWith("..") || !file.startsWith(ROOT)) { response.writeHead(404).end(); return; }
     try {
       const bytes = readFileSync(file);
-      response.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream", "Cache-Control": "no-store" }).end(bytes);
+      const headers: Record<string, string> = { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream", "Cache-Control": "no-store" };
+      if (process.env.BENCH_CSP !== undefined) headers["Content-Security-Policy"] = process.env.BENCH_CSP;
+      response.writeHead(200, headers).end(bytes);
     } catch {
       response.writeHead(404).end();
     }
@@ -153,7 +159,6 @@ async function measureOn(browser: Chromium, page: BenchPage, url: string, count:
   if (process.env.BENCH_CSS !== undefined) await page.send("Page.setBypassCSP", { enabled: true });
   await page.beforeScripts(`localStorage.setItem("velmora.store.username", "9811000000"); localStorage.setItem("velmora.store.role", "Retailer");`);
   await page.beforeScripts(instrument(count, SCREENFUL));
-  if (process.env.BENCH_CHUNKS !== undefined) await page.beforeScripts(`window.benchChunks = ${process.env.BENCH_CHUNKS};`);
   let release = (): void => undefined;
   let asked = (): void => undefined;
   const wasAsked = new Promise<void>((resolve) => { asked = resolve; });
@@ -204,7 +209,6 @@ async function measureOn(browser: Chromium, page: BenchPage, url: string, count:
       await page.evaluate(`window.bench.keysAtLeast(${String(index + 1)})`);
     }
     await page.evaluate("window.bench.quiet(1000)");
-    if (process.env.BENCH_DEBUG === "1") console.log("passes", await page.evaluate<string>(`JSON.stringify((window.benchLog ?? []).filter((p) => p[0] >= ${String(typingFrom)}).map((p) => [p[0] - Math.round(${String(typingFrom)}), p[1], p[2], p[3]]))`));
     if (process.env.BENCH_DEBUG === "1") console.log(query, await page.evaluate<string>(`JSON.stringify(window.bench.longTasks.filter((t) => t.start >= ${String(typingFrom)}).map((t) => [Math.round(t.start - ${String(typingFrom)}), Math.round(t.duration)]))`));
     const typingTo = await page.evaluate<number>("performance.now()");
     windows.push([typingFrom, typingTo]);
@@ -281,7 +285,7 @@ function report(size: number, ours: Figures, peer: Figures | null): boolean {
     ["longest task while rendering", ms(max(ours.longTasks.render)), peer ? ms(max(peer.longTasks.render)) : "", ""],
     ["tasks over 50 ms while rendering", String(ours.longTasks.render.length), peer ? String(peer.longTasks.render.length) : "", ""],
     ["longest task while filtering", ms(max(ours.longTasks.filter)), peer ? ms(max(peer.longTasks.filter)) : "", ""],
-    ["tasks over 50 ms while filtering", ours.longTasks.filter.map((d) => d.toFixed(0)).join(" ") || "0", peer ? String(peer.longTasks.filter.length) : "", ""],
+    ["tasks over 50 ms while filtering", `${String(ours.longTasks.filter.length)}${ours.longTasks.filter.length > 0 ? ` (${ours.longTasks.filter.map((d) => ms(d)).join(", ")})` : ""}`, peer ? String(peer.longTasks.filter.length) : "", ""],
     ["cards shown per query", QUERIES.map((query) => `${query}:${String(ours.shown[query] ?? 0)}`).join(" "),
       peer ? QUERIES.map((query) => `${query}:${String(peer.shown[query] ?? 0)}`).join(" ") : "", peer === null ? "" : same ? "same cards" : "DIFFERENT CARDS"],
   ];
