@@ -1,16 +1,18 @@
 import type { Mounted } from "./mount";
 
+/** A line's label: its own text, ahead of the value. */
+function labelOf(line: Element): string {
+  return line.firstChild instanceof Text ? line.firstChild.data : "";
+}
+
 /** The lines of a card as [label, value] pairs, in order. */
 export function linesOf(card: Element): [string, string][] {
-  return [...card.querySelectorAll(".record__line")].map((line) => [
-    line.querySelector(".record__label")?.textContent ?? "",
-    line.querySelector(".record__value")?.textContent ?? "",
-  ]);
+  return [...card.querySelectorAll(".record__line")].map((line) => [labelOf(line), line.querySelector(".record__value")?.textContent ?? ""]);
 }
 
 /** The value element of the line with this label. */
 export function valueCell(card: Element, label: string): Element {
-  const line = [...card.querySelectorAll(".record__line")].find((row) => row.querySelector(".record__label")?.textContent === label);
+  const line = [...card.querySelectorAll(".record__line")].find((row) => labelOf(row) === label);
   const value = line?.querySelector(".record__value");
   if (value === null || value === undefined) throw new Error(`no line ${label}`);
   return value;

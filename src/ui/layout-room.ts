@@ -16,7 +16,7 @@ export const LATER_CLASS = "record--later";
 export const PARKED_CLASS = "record--parked";
 
 /** A card that comes into layout costs the page about this many cards that stay out of it. */
-export const ENTRY_COST = 10;
+const ENTRY_COST = 10;
 
 /**
  * Which shown cards of a long list the page lays out: the first `room` of them, from the
@@ -68,10 +68,6 @@ export class LayoutRoom {
     if (!card.shown || this.places.has(card)) return;
     this.places.set(card, "later");
     card.element.classList.add(LATER_CLASS);
-  }
-
-  isLaidOut(card: ListedCard): boolean {
-    return this.places.get(card) === "in";
   }
 
   /**

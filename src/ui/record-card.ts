@@ -25,11 +25,10 @@ export class CardMaker {
     // The stylesheet sizes a card it has not laid out yet from its number of lines.
     this.template.style.setProperty("--record-lines", String(columns.length));
     for (const column of columns) {
+      // The label is the line's own text, the value its one element: fewer nodes to clone per card.
       const line = doc.createElement("div");
       line.className = "record__line";
-      const label = doc.createElement("span");
-      label.className = "record__label";
-      label.textContent = column.label;
+      const label = doc.createTextNode(column.label);
       const value = doc.createElement("span");
       value.className = "record__value";
       if (column.button === undefined) {

@@ -28,25 +28,26 @@ export interface ListSizes {
 }
 
 /**
- * Measured on a 4x slowed phone-sized page: tasks and passes short enough that none runs
- * past 50 ms, and some thirty screens of cards laid out ahead of the member.
+ * Measured on a 4x slowed phone-sized page: build tasks short enough to leave room for a
+ * garbage collection inside 50 ms, filter passes as short, and some thirty screens of cards
+ * laid out ahead of the member.
  */
-export const DEFAULT_SIZES: ListSizes = { first: 6, budgetMs: 16, laidOut: 60, more: 60, filterCost: 300 };
+export const DEFAULT_SIZES: ListSizes = { first: 6, budgetMs: 10, laidOut: 60, more: 60, filterCost: 300 };
 
 /**
  * A list of record cards: the cards are the container's own children, one per record in
  * the order received, and nothing else sits between. Long lists are built in chunks: the
  * first screenful at once, the rest in later tasks, so the page keeps answering taps and
- * keys. Only the first few hundred shown cards are laid out (each skipped by layout while
- * off screen); the rest stay in the list, out of layout, until the member scrolls near
- * them. Emptying the list drops whatever was still waiting to be built.
+ * keys. Only the first shown cards are laid out (sixty, each skipped by layout while off
+ * screen); the rest stay in the list, out of layout, until the member scrolls near them.
+ * Emptying the list drops whatever was still waiting to be built.
  */
 export class RecordList {
   private cards: ListedCard[] = [];
   private readonly byElement = new WeakMap<Element, ListedCard>();
   private waiting: readonly unknown[] = [];
   private cursor = 0;
-  private building: (() => void) | null = null;
+  private buildTask: (() => void) | null = null;
   /** The filter's lower-cased query, which cards built later must also meet. */
   private query = "";
   private room: LayoutRoom;
@@ -71,21 +72,16 @@ export class RecordList {
     return this.cards;
   }
 
-  /** Whether cards are still waiting to be built, or the filter is still bringing cards in line. */
-  get busy(): boolean {
-    return this.building !== null || this.filtering !== null;
-  }
-
-  /** Whether the page lays the card out now (it may still be off screen). */
-  isLaidOut(card: ListedCard): boolean {
-    return this.room.isLaidOut(card);
+  /** Whether cards are still waiting to be built. */
+  get building(): boolean {
+    return this.buildTask !== null;
   }
 
   /** Appends one card per record, in the order given, below the cards already listed. */
   append(records: readonly unknown[]): void {
     this.waiting = this.cursor < this.waiting.length ? [...this.waiting.slice(this.cursor), ...records] : records;
     this.cursor = 0;
-    if (this.building !== null) return;
+    if (this.buildTask !== null) return;
     this.buildChunk(this.sizes.first, Number.POSITIVE_INFINITY);
   }
 
@@ -107,8 +103,8 @@ export class RecordList {
   /** Empties the list, cancelling any cards still waiting and any filter still at work. */
   clear(): void {
     this.query = "";
-    this.building?.();
-    this.building = null;
+    this.buildTask?.();
+    this.buildTask = null;
     this.stopFiltering();
     this.stopWatching();
     this.waiting = [];
@@ -196,7 +192,7 @@ export class RecordList {
 
   /** Builds up to `size` cards, stopping early once the task has run for `budgetMs`. */
   private buildChunk(size: number, budgetMs: number): void {
-    this.building = null;
+    this.buildTask = null;
     const end = Math.min(this.cursor + size, this.waiting.length);
     const start = this.clock();
     const chunk = this.container.ownerDocument.createDocumentFragment();
@@ -217,7 +213,7 @@ export class RecordList {
     this.container.append(chunk);
     if (!wasFull && this.room.full && this.filtering === null) this.watchLast();
     if (this.cursor < this.waiting.length) {
-      this.building = this.schedule(() => { this.buildChunk(Number.POSITIVE_INFINITY, this.sizes.budgetMs); });
+      this.buildTask = this.schedule(() => { this.buildChunk(Number.POSITIVE_INFINITY, this.sizes.budgetMs); });
     } else {
       this.waiting = [];
       this.cursor = 0;
