@@ -36,7 +36,7 @@ $(function () {
  * strings as it loads, which a page that requires Trusted Types refuses.
  */
 function withoutTrustedTypes(html: string): string {
-  return html.replace(/; require-trusted-types-for &#39;script&#39;; trusted-types &#39;none&#39;/, "");
+  return html.replace(/; require-trusted-types-for &#39;script&#39;; trusted-types velmora-worker/, "");
 }
 
 /** Writes the copy of each page, jQuery and the start-up script into the build folder. */

@@ -3,29 +3,41 @@
  * page against the common jQuery pattern (string-built cards appended per record, a
  * filter that reads and toggles every card on each key), side by side in one run, in
  * Chromium at 4x CPU slowdown on a 360x740 screen, with answers of 2,000 and 10,000
- * records served by the browser's request routing (no service needed).
+ * records served from a local address that also serves both pages.
+ *
+ * Chromium is driven over its DevTools pipe with only the domains the figures need, so
+ * the Network domain stays off: it would handle the large answer on the page's thread.
  *
  * Run with `npm run bench:reports` (it builds the pages first). Prints figures; gates nothing.
- * Knobs: BENCH_SIZES (e.g. "2000"), BENCH_CLIENT_ONLY=1 (skip the peer), BENCH_PROFILE=1 (the
- * client's top functions while rendering), BENCH_CSS (extra rules for the client's page, to try
- * a layout change), BENCH_DEBUG=1 (the pages' console), BENCH_TIMEOUT (ms to wait for a render).
+ * Knobs: BENCH_PORT (the local address's port), BENCH_SIZES (e.g. "2000"), BENCH_RUNS (runs per
+ * size), BENCH_CLIENT_ONLY=1 (skip the peer), BENCH_CSS (extra rules for the client's page, to
+ * try a layout change), BENCH_CSP (a policy the pages are also served with, e.g. a Trusted Types
+ * one), BENCH_TIMEOUT (ms to wait for a render). For looking into a figure: BENCH_PROFILE=render
+ * or filter (the client's top functions in that phase), BENCH_TRACE=render or filter (where the
+ * page's thread spent that phase, and what each task over 50 ms was made of; BENCH_TRACE_PARTS
+ * and BENCH_TRACE_CATEGORIES widen it), BENCH_DEBUG=1 (when each key went and each long task
+ * came while typing).
  */
 import { readFileSync, rmSync } from "node:fs";
-import { extname, join } from "node:path";
-import type { Browser, Page, Route } from "playwright-core";
-import { launchChromium } from "./support.ts";
+import { createServer, type Server } from "node:http";
+import { extname, join, normalize } from "node:path";
+import { Chromium, type BenchPage, type TraceEvent } from "./cdp.ts";
+import { buildFor } from "./support.ts";
 
-const ORIGIN = "https://bench.test";
-const API = `${ORIGIN}/android_apis/recharge_history_list_all.php`;
+const PORT = Number(process.env.BENCH_PORT ?? "8898");
+const ORIGIN = `http://127.0.0.1:${String(PORT)}`;
+const API_PATH = "/android_apis/recharge_history_list_all.php";
 const ROOT = join(import.meta.dirname, "..");
 const DIST = join(ROOT, "dist-bench-reports");
 const FIXTURES = join(import.meta.dirname, "fixtures");
 const SIZES = (process.env.BENCH_SIZES ?? "2000,10000").split(",").map(Number);
+const RUNS = Number(process.env.BENCH_RUNS ?? "1");
 /** Queries typed key by key; each stays inside the values, so labels cannot change what matches. */
 const QUERIES = ["airtel", "vp1001", "refund"];
 /** Cards that fill the first screen of a 360x740 phone. */
 const SCREENFUL = 3;
 const THROTTLE = 4;
+const TIMEOUT = Number(process.env.BENCH_TIMEOUT ?? "600000");
 
 interface Figures {
   render: number;
@@ -40,7 +52,7 @@ interface Figures {
   signatures: Record<string, string>;
 }
 
-const TYPES: Readonly<Record<string, string>> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".svg": "image/svg+xml", ".png": "image/png" };
+const TYPES: Readonly<Record<string, string>> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".svg": "image/svg+xml", ".png": "image/png", ".jpg": "image/jpeg" };
 
 function records(count: number): Record<string, string>[] {
   const operators = [["Airtel", "Prepaid"], ["Jio", "Prepaid"], ["Vi", "Prepaid"], ["BSNL", "Prepaid"], ["Tata Play", "DTH"]] as const;
@@ -59,141 +71,196 @@ function records(count: number): Record<string, string>[] {
   });
 }
 
-/** Instruments a page before its own scripts: long tasks, key-up event timings, card counts. */
-function instrument({ target, screenful }: { target: number; screenful: number }): void {
-  interface Bench { t0: number; first: number; done: number; longTasks: { start: number; duration: number }[]; keyups: number[]; keys: number[] }
-  const bench: Bench = { t0: 0, first: 0, done: 0, longTasks: [], keyups: [], keys: [] };
-  Object.assign(window, { bench });
-  const afterFrame = (then: (at: number) => void): void => { requestAnimationFrame(() => { setTimeout(() => { then(performance.now()); }, 0); }); };
+/**
+ * Instruments a page before its own scripts: long tasks, key-up event timings, card counts.
+ * Written as page source, since it runs in the page and not here.
+ */
+function instrument(target: number, screenful: number): string {
+  return `(() => {
+  const bench = { t0: 0, first: 0, done: 0, longTasks: [], keyups: [], keys: [], waiters: [], changedAt: 0 };
+  // Resolves once the list has not changed for this long: a filter may settle over several tasks.
+  bench.quiet = (ms) => new Promise((resolve) => { const check = () => { if (performance.now() - bench.changedAt >= ms) resolve(); else setTimeout(check, 50); }; check(); });
+  let finish = () => {};
+  bench.rendered = new Promise((resolve) => { finish = resolve; });
+  bench.keysAtLeast = (n) => new Promise((resolve) => { if (bench.keys.length >= n) resolve(); else bench.waiters.push([n, resolve]); });
+  window.bench = bench;
+  const afterFrame = (then) => { requestAnimationFrame(() => { setTimeout(() => { then(performance.now()); }, 0); }); };
   new PerformanceObserver((list) => { for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration }); }).observe({ type: "longtask", buffered: true });
   new PerformanceObserver((list) => { for (const entry of list.getEntries()) if (entry.name === "keyup") bench.keyups.push(entry.duration); })
-    .observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-  window.addEventListener("keyup", () => { const start = performance.now(); afterFrame((end) => { bench.keys.push(end - start); }); }, true);
+    .observe({ type: "event", durationThreshold: 16, buffered: true });
+  window.addEventListener("keyup", () => {
+    const start = performance.now();
+    afterFrame((end) => {
+      bench.keys.push(end - start);
+      bench.waiters = bench.waiters.filter(([n, resolve]) => { if (bench.keys.length < n) return true; resolve(); return false; });
+    });
+  }, true);
   document.addEventListener("DOMContentLoaded", () => {
     const results = document.getElementById("results");
     if (results === null) return;
     let count = 0;
+    new MutationObserver(() => { bench.changedAt = performance.now(); }).observe(results, { attributes: true, attributeFilter: ["hidden", "style"], subtree: true });
     new MutationObserver((changes) => {
       for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLElement && node.classList.contains("card")) count += 1;
-      if (bench.first === 0 && count >= screenful) { bench.first = -1; afterFrame((at) => { bench.first = at; }); }
-      if (bench.done === 0 && count >= target) { bench.done = -1; afterFrame((at) => { bench.done = at; }); }
+      if (bench.first === 0 && count >= ${String(screenful)}) { bench.first = -1; afterFrame((at) => { bench.first = at; }); }
+      if (bench.done === 0 && count >= ${String(target)}) { bench.done = -1; afterFrame((at) => { bench.done = at; finish(); }); }
     }).observe(results, { childList: true, subtree: true });
   });
+})();`;
 }
 
-async function servePages(page: Page, body: string, release: Promise<void>, onAsked: () => void): Promise<void> {
-  await page.route(`${ORIGIN}/**`, async (route: Route) => {
-    const url = new URL(route.request().url());
-    if (url.href.startsWith(API)) {
-      onAsked();
-      await release;
-      await route.fulfill({ status: 200, contentType: "application/json", body });
+/** The answer the next request gets, held until the benchmark releases it. */
+interface Answer { body: string; asked: () => void; released: Promise<void> }
+
+/** Serves both pages, jQuery and the held answer from one local address. */
+function serve(current: () => Answer | null): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? "/", ORIGIN).pathname;
+    if (path === API_PATH) {
+      const answer = current();
+      request.resume();
+      if (answer === null) { response.writeHead(503).end(); return; }
+      answer.asked();
+      void answer.released.then(() => { response.writeHead(200, { "Content-Type": "application/json" }).end(answer.body); });
       return;
     }
-    const name = url.pathname.slice(1);
+    const name = normalize(path.slice(1));
     const file = name === "jquery.min.js" ? join(ROOT, "node_modules", "jquery", "dist", "jquery.min.js")
       : name.startsWith("peer.") ? join(FIXTURES, name) : join(DIST, name);
+    if (name.startsWith("..") || !file.startsWith(ROOT)) { response.writeHead(404).end(); return; }
     try {
-      await route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? "application/octet-stream", body: readFileSync(file) });
+      const bytes = readFileSync(file);
+      const headers: Record<string, string> = { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream", "Cache-Control": "no-store" };
+      if (process.env.BENCH_CSP !== undefined) headers["Content-Security-Policy"] = process.env.BENCH_CSP;
+      response.writeHead(200, headers).end(bytes);
     } catch {
-      await route.fulfill({ status: 404, body: "" });
+      response.writeHead(404).end();
     }
   });
+  return new Promise((resolve) => { server.listen(PORT, "127.0.0.1", () => { resolve(server); }); });
 }
 
-async function measure(browser: Browser, url: string, count: number, body: string): Promise<Figures> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, bypassCSP: process.env.BENCH_CSS !== undefined });
-  const page = await context.newPage();
-  if (process.env.BENCH_DEBUG === "1") page.on("console", (message) => { console.log("page:", message.text()); });
-  if (process.env.BENCH_DEBUG === "1") page.on("pageerror", (error) => { console.log("page error:", error.message); });
-  // The TypeScript runner names functions with a helper that the page lacks; give it one.
-  await page.addInitScript("window.__name = (fn) => fn;");
-  await page.addInitScript(() => {
-    localStorage.setItem("velmora.store.username", "9811000000");
-    localStorage.setItem("velmora.store.role", "Retailer");
-  });
-  await page.addInitScript(instrument, { target: count, screenful: SCREENFUL });
+let pending: Answer | null = null;
+
+async function measure(browser: Chromium, url: string, count: number, body: string): Promise<Figures> {
+  const page = await browser.newPage();
+  try {
+    return await measureOn(browser, page, url, count, body);
+  } finally {
+    pending = null;
+    await page.close();
+  }
+}
+
+async function measureOn(browser: Chromium, page: BenchPage, url: string, count: number, body: string): Promise<Figures> {
+  const ours = url.includes("recharge_reports");
+  await page.send("Emulation.setDeviceMetricsOverride", { width: 360, height: 740, deviceScaleFactor: 1, mobile: false });
+  await page.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  if (process.env.BENCH_CSS !== undefined) await page.send("Page.setBypassCSP", { enabled: true });
+  await page.beforeScripts(`localStorage.setItem("velmora.store.username", "9811000000"); localStorage.setItem("velmora.store.role", "Retailer");`);
+  await page.beforeScripts(instrument(count, SCREENFUL));
   let release = (): void => undefined;
-  const released = new Promise<void>((resolve) => { release = resolve; });
   let asked = (): void => undefined;
   const wasAsked = new Promise<void>((resolve) => { asked = resolve; });
-  await servePages(page, body, released, asked);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-  await page.goto(url, { waitUntil: "load" });
-  if (process.env.BENCH_CSS !== undefined && url.includes("recharge_reports")) await page.addStyleTag({ content: process.env.BENCH_CSS });
-  await wasAsked;
-  await page.waitForTimeout(300);
-  await page.evaluate(() => { (window as unknown as { bench: { t0: number } }).bench.t0 = performance.now(); });
-  const profiling = process.env.BENCH_PROFILE === "1" && url.includes("recharge_reports");
-  if (profiling) { await cdp.send("Profiler.enable"); await cdp.send("Profiler.start"); }
-  release();
-  await page.waitForFunction(() => (window as unknown as { bench: { done: number } }).bench.done > 0, null, { timeout: Number(process.env.BENCH_TIMEOUT ?? "600000"), polling: 200 });
-  if (profiling) {
-    const { profile } = await cdp.send("Profiler.stop");
-    const self = new Map<string, number>();
-    const samples = profile.samples ?? [];
-    const deltas = profile.timeDeltas ?? [];
-    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-    samples.forEach((id, index) => {
-      const node = byId.get(id);
-      const name = node === undefined ? "?" : `${node.callFrame.functionName || "(anon)"} ${node.callFrame.url.split("/").pop() ?? ""}:${String(node.callFrame.lineNumber)}`;
-      self.set(name, (self.get(name) ?? 0) + (deltas[index] ?? 0) / 1000);
-    });
-    console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([name, time]) => `${time.toFixed(0).padStart(6)} ms  ${name}`).join("\n"));
+  pending = { body, asked, released: new Promise<void>((resolve) => { release = resolve; }) };
+  await page.goto(url);
+  if (process.env.BENCH_CSS !== undefined && ours) {
+    await page.evaluate(`(() => { const style = document.createElement("style"); style.textContent = ${JSON.stringify(process.env.BENCH_CSS)}; document.head.append(style); })()`);
   }
-  const rendered = await page.evaluate(() => {
-    const { bench } = window as unknown as { bench: { t0: number; first: number; done: number; longTasks: { start: number; duration: number }[] } };
-    return { render: bench.done - bench.t0, firstScreen: bench.first - bench.t0, longTasks: bench.longTasks.filter((task) => task.start >= bench.t0 - 1).map((task) => task.duration),
-      longTaskStarts: bench.longTasks.filter((task) => task.start >= bench.t0 - 1).map((task) => `${(task.start - bench.t0).toFixed(0)}+${task.duration.toFixed(0)}`) };
-  });
-  await page.waitForTimeout(500);
+  await wasAsked;
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  await page.evaluate("void (window.bench.t0 = performance.now())");
+  const profiling = process.env.BENCH_PROFILE === "render" && ours;
+  const tracing = process.env.BENCH_TRACE === "render" && ours ? await browser.trace() : null;
+  if (profiling) { await page.send("Profiler.enable"); await page.send("Profiler.start"); }
+  release();
+  await page.evaluate(`Promise.race([window.bench.rendered, new Promise((_, reject) => setTimeout(() => reject(new Error("no render")), ${String(TIMEOUT)}))])`);
+  if (profiling) printProfile(await page.send<{ profile: Profile }>("Profiler.stop"));
+  if (tracing !== null) printTrace(await tracing());
+  const rendered = await page.evaluate<{ render: number; firstScreen: number; longTasks: number[]; longTaskStarts: string[] }>(`(() => {
+    const { bench } = window;
+    const tasks = bench.longTasks.filter((task) => task.start >= bench.t0 - 1);
+    return { render: bench.done - bench.t0, firstScreen: bench.first - bench.t0, longTasks: tasks.map((task) => task.duration),
+      longTaskStarts: tasks.map((task) => (task.start - bench.t0).toFixed(0) + "+" + task.duration.toFixed(0)) };
+  })()`);
+  await new Promise((resolve) => setTimeout(resolve, 500));
 
+  const filterTracing = process.env.BENCH_TRACE === "filter" && ours ? await browser.trace() : null;
+  const filterProfiling = process.env.BENCH_PROFILE === "filter" && ours;
+  if (filterProfiling) { await page.send("Profiler.enable"); await page.send("Profiler.start"); }
   const windows: [number, number][] = [];
   const shown: Record<string, number> = {};
   const signatures: Record<string, string> = {};
   const keyTimes: number[] = [];
   const keyupDurations: number[] = [];
-  const box = page.locator("#Search_Reports");
   for (const query of QUERIES) {
     // Empty the box and wait until that key has been handled, so it counts nowhere.
-    const before = await page.evaluate(() => {
-      const { bench } = window as unknown as { bench: { keys: number[] } };
-      const input = document.getElementById("Search_Reports") as HTMLInputElement;
-      const count = bench.keys.length;
+    await page.evaluate(`(() => {
+      const input = document.getElementById("Search_Reports");
+      const waited = window.bench.keysAtLeast(window.bench.keys.length + 1);
       input.value = "";
       input.dispatchEvent(new KeyboardEvent("keyup", { bubbles: true }));
-      return count;
-    });
-    await page.waitForFunction((n) => (window as unknown as { bench: { keys: number[] } }).bench.keys.length > n, before, { timeout: 600_000, polling: 50 });
-    await page.waitForTimeout(200);
-    await page.evaluate(() => { const { bench } = window as unknown as { bench: { keys: number[]; keyups: number[] } }; bench.keys.length = 0; bench.keyups.length = 0; });
-    const typingFrom = await page.evaluate(() => performance.now());
-    await box.focus();
+      return waited.then(() => window.bench.quiet(1000));
+    })()`);
+    const typingFrom = await page.evaluate<number>(`(() => { window.bench.keys.length = 0; window.bench.keyups.length = 0; document.getElementById("Search_Reports").focus(); return performance.now(); })()`);
     for (let index = 0; index < query.length; index += 1) {
-      await page.keyboard.press(query.charAt(index));
-      await page.waitForFunction((n) => (window as unknown as { bench: { keys: number[] } }).bench.keys.length >= n, index + 1, { timeout: 600_000, polling: 50 });
+      if (process.env.BENCH_DEBUG === "1") console.log(" key", query.charAt(index), Math.round(await page.evaluate<number>("performance.now()") - typingFrom));
+      await page.press(query.charAt(index));
+      await page.evaluate(`window.bench.keysAtLeast(${String(index + 1)})`);
     }
-    const typingTo = await page.evaluate(() => performance.now());
+    await page.evaluate("window.bench.quiet(1000)");
+    if (process.env.BENCH_DEBUG === "1") console.log(query, await page.evaluate<string>(`JSON.stringify(window.bench.longTasks.filter((t) => t.start >= ${String(typingFrom)}).map((t) => [Math.round(t.start - ${String(typingFrom)}), Math.round(t.duration)]))`));
+    const typingTo = await page.evaluate<number>("performance.now()");
     windows.push([typingFrom, typingTo]);
-    await page.waitForTimeout(100);
-    const timings = await page.evaluate(() => { const { bench } = window as unknown as { bench: { keys: number[]; keyups: number[] } }; return { keys: [...bench.keys], keyups: [...bench.keyups] }; });
+    const timings = await page.evaluate<{ keys: number[]; keyups: number[] }>("({ keys: [...window.bench.keys], keyups: [...window.bench.keyups] })");
     keyTimes.push(...timings.keys);
     keyupDurations.push(...timings.keyups);
-    const seen = await page.evaluate(() => {
-      const visible = [...document.querySelectorAll<HTMLElement>("#results .card")].filter((card) => card.checkVisibility());
-      return visible.map((card) => card.children[6]?.lastElementChild?.textContent ?? "").join(",");
-    });
+    // The cards the filter shows: not hidden by the client's attribute nor by the peer's inline style.
+    const seen = await page.evaluate<string>(`[...document.querySelectorAll("#results .card")].filter((card) => !card.hidden && card.style.display !== "none")
+      .map((card) => card.children[6]?.lastElementChild?.textContent ?? "").join(",")`);
     shown[query] = seen === "" ? 0 : seen.split(",").length;
     signatures[query] = seen;
   }
+  if (filterTracing !== null) printTrace(await filterTracing());
+  if (filterProfiling) printProfile(await page.send<{ profile: Profile }>("Profiler.stop"));
   // Only the tasks that began while keys were typed; the checks between queries are the bench's own.
-  const filtered = await page.evaluate((spans) => {
-    const { bench } = window as unknown as { bench: { longTasks: { start: number; duration: number }[] } };
-    return { longTasks: bench.longTasks.filter((task) => spans.some(([from, to]) => task.start >= from && task.start <= to)).map((task) => task.duration) };
-  }, windows);
-  await context.close();
-  return { render: rendered.render, firstScreen: rendered.firstScreen, keyTimes, keyupDurations, longTasks: { render: rendered.longTasks, filter: filtered.longTasks }, shown, signatures, longTaskStarts: rendered.longTaskStarts };
+  const filterTasks = await page.evaluate<number[]>(`window.bench.longTasks.filter((task) => ${JSON.stringify(windows)}.some(([from, to]) => task.start >= from && task.start <= to)).map((task) => task.duration)`);
+  return { render: rendered.render, firstScreen: rendered.firstScreen, keyTimes, keyupDurations, longTasks: { render: rendered.longTasks, filter: filterTasks }, shown, signatures, longTaskStarts: rendered.longTaskStarts };
+}
+
+interface Profile { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples?: number[]; timeDeltas?: number[] }
+
+function printProfile({ profile }: { profile: Profile }): void {
+  const self = new Map<string, number>();
+  const deltas = profile.timeDeltas ?? [];
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  (profile.samples ?? []).forEach((id, index) => {
+    const node = byId.get(id);
+    const name = node === undefined ? "?" : `${node.callFrame.functionName || "(anon)"} ${node.callFrame.url.split("/").pop() ?? ""}:${String(node.callFrame.lineNumber)}`;
+    self.set(name, (self.get(name) ?? 0) + (deltas[index] ?? 0) / 1000);
+  });
+  console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([name, time]) => `${time.toFixed(0).padStart(6)} ms  ${name}`).join("\n"));
+}
+
+/** Where the page's thread spent the rendering, by trace event (nested events count in each). */
+function printTrace(events: TraceEvent[]): void {
+  const main = new Set(events.filter((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain").map((event) => `${String(event.pid)}:${String(event.tid)}`));
+  const total = new Map<string, number>();
+  for (const event of events) {
+    if (event.ph !== "X" || event.dur === undefined || !main.has(`${String(event.pid)}:${String(event.tid)}`)) continue;
+    total.set(event.name, (total.get(event.name) ?? 0) + event.dur / 1000);
+  }
+  console.log([...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([name, time]) => `${time.toFixed(0).padStart(7)} ms  ${name}`).join("\n"));
+  // What each task over 50 ms was made of: the longest events inside it.
+  const onMain = events.filter((event) => event.ph === "X" && event.dur !== undefined && event.ts !== undefined && main.has(`${String(event.pid)}:${String(event.tid)}`));
+  for (const task of onMain.filter((event) => event.name === "RunTask" && (event.dur ?? 0) > 50_000)) {
+    const start = task.ts ?? 0;
+    const end = start + (task.dur ?? 0);
+    const inside = onMain.filter((event) => event !== task && (event.ts ?? 0) >= start && (event.ts ?? 0) + (event.dur ?? 0) <= end && event.name !== "RunTask");
+    const parts = inside.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, Number(process.env.BENCH_TRACE_PARTS ?? "8"))
+      .map((event) => `${event.name}${event.args?.data?.functionName === undefined ? "" : `(${event.args.data.functionName})`}${event.args?.data?.type === undefined ? "" : `[${event.args.data.type}]`} ${((event.dur ?? 0) / 1000).toFixed(0)}`);
+    console.log(`long task ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${parts.join(", ")}`);
+  }
 }
 
 function percentile(values: readonly number[], p: number): number {
@@ -205,39 +272,51 @@ const mean = (values: readonly number[]): number => (values.length === 0 ? 0 : v
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
 const max = (values: readonly number[]): number => values.reduce((a, b) => Math.max(a, b), 0);
 
+function report(size: number, ours: Figures, peer: Figures | null): boolean {
+  const same = peer === null || QUERIES.every((query) => ours.signatures[query] === peer.signatures[query]);
+  const ratio = (a: number, b: number | undefined): string => (b === undefined ? "" : (a / b).toFixed(3));
+  const rows: [string, string, string, string][] = [
+    ["render (answer to last card painted)", ms(ours.render), peer ? ms(peer.render) : "", ratio(ours.render, peer?.render)],
+    ["first screenful painted", ms(ours.firstScreen), peer ? ms(peer.firstScreen) : "", ratio(ours.firstScreen, peer?.firstScreen)],
+    ["filter per key, mean (key to next frame)", ms(mean(ours.keyTimes)), peer ? ms(mean(peer.keyTimes)) : "", ratio(mean(ours.keyTimes), peer ? mean(peer.keyTimes) : undefined)],
+    ["filter per key, p95", ms(percentile(ours.keyTimes, 95)), peer ? ms(percentile(peer.keyTimes, 95)) : "", ratio(percentile(ours.keyTimes, 95), peer ? percentile(peer.keyTimes, 95) : undefined)],
+    ["keyup event duration p95 (<16 ms not reported)", `${ms(percentile(ours.keyupDurations, 95))} (${String(ours.keyupDurations.length)}/${String(ours.keyTimes.length)} keys >=16 ms)`,
+      peer ? `${ms(percentile(peer.keyupDurations, 95))} (${String(peer.keyupDurations.length)}/${String(peer.keyTimes.length)})` : "", ""],
+    ["longest task while rendering", ms(max(ours.longTasks.render)), peer ? ms(max(peer.longTasks.render)) : "", ""],
+    ["tasks over 50 ms while rendering", String(ours.longTasks.render.length), peer ? String(peer.longTasks.render.length) : "", ""],
+    ["longest task while filtering", ms(max(ours.longTasks.filter)), peer ? ms(max(peer.longTasks.filter)) : "", ""],
+    ["tasks over 50 ms while filtering", `${String(ours.longTasks.filter.length)}${ours.longTasks.filter.length > 0 ? ` (${ours.longTasks.filter.map((d) => ms(d)).join(", ")})` : ""}`, peer ? String(peer.longTasks.filter.length) : "", ""],
+    ["cards shown per query", QUERIES.map((query) => `${query}:${String(ours.shown[query] ?? 0)}`).join(" "),
+      peer ? QUERIES.map((query) => `${query}:${String(peer.shown[query] ?? 0)}`).join(" ") : "", peer === null ? "" : same ? "same cards" : "DIFFERENT CARDS"],
+  ];
+  console.log(`\n${String(size)} records`);
+  console.log(`${"".padEnd(48)}${"client".padEnd(34)}${"jQuery peer".padEnd(26)}ratio`);
+  for (const [label, a, b, r] of rows) console.log(`${label.padEnd(48)}${a.padEnd(34)}${b.padEnd(26)}${r}`);
+  console.log(`long tasks while rendering, start after the answer + duration (client): ${ours.longTaskStarts.join(", ") || "none"}`);
+  return same;
+}
+
 // The build made for this run is of no use afterwards, and the linter would read it.
 process.on("exit", () => { rmSync(DIST, { recursive: true, force: true }); });
 
 async function main(): Promise<void> {
-  const browser = await launchChromium();
+  await buildFor(`${ORIGIN}/`, DIST);
+  const server = await serve(() => pending);
+  const browser = Chromium.launch();
   let failed = false;
   try {
-    console.log(`Transaction history at ${String(THROTTLE)}x CPU slowdown, 360x740, Chromium ${browser.version()}`);
+    console.log(`Transaction history at ${String(THROTTLE)}x CPU slowdown, 360x740, ${await browser.version()}, DevTools Network domain off`);
     for (const size of SIZES) {
       const body = JSON.stringify({ error: 0, error_msg: "", all_history: records(size) });
-      const ours = await measure(browser, `${ORIGIN}/recharge_reports.html`, size, body);
-      if (process.env.BENCH_CLIENT_ONLY === "1") continue;
-      const peer = await measure(browser, `${ORIGIN}/peer.html`, size, body);
-      const same = QUERIES.every((query) => ours.signatures[query] === peer.signatures[query]);
-      if (!same) failed = true;
-      const rows: [string, string, string, string][] = [
-        ["render (answer to last card painted)", ms(ours.render), ms(peer.render), (ours.render / peer.render).toFixed(3)],
-        ["first screenful painted", ms(ours.firstScreen), ms(peer.firstScreen), (ours.firstScreen / peer.firstScreen).toFixed(3)],
-        ["filter per key, mean (key to next frame)", ms(mean(ours.keyTimes)), ms(mean(peer.keyTimes)), (mean(ours.keyTimes) / mean(peer.keyTimes)).toFixed(3)],
-        ["filter per key, p95", ms(percentile(ours.keyTimes, 95)), ms(percentile(peer.keyTimes, 95)), (percentile(ours.keyTimes, 95) / percentile(peer.keyTimes, 95)).toFixed(3)],
-        ["keyup event duration p95 (<16 ms not reported)", `${ms(percentile(ours.keyupDurations, 95))} (${String(ours.keyupDurations.length)}/${String(ours.keyTimes.length)} keys >=16 ms)`, `${ms(percentile(peer.keyupDurations, 95))} (${String(peer.keyupDurations.length)}/${String(peer.keyTimes.length)})`, ""],
-        ["longest task while rendering", ms(max(ours.longTasks.render)), ms(max(peer.longTasks.render)), ""],
-        ["tasks over 50 ms while rendering", String(ours.longTasks.render.length), String(peer.longTasks.render.length), ""],
-        ["longest task while filtering", ms(max(ours.longTasks.filter)), ms(max(peer.longTasks.filter)), ""],
-        ["cards shown per query", QUERIES.map((query) => `${query}:${String(ours.shown[query] ?? 0)}`).join(" "), QUERIES.map((query) => `${query}:${String(peer.shown[query] ?? 0)}`).join(" "), same ? "same cards" : "DIFFERENT CARDS"],
-      ];
-      console.log(`\n${String(size)} records`);
-      console.log(`${"".padEnd(48)}${"client".padEnd(34)}${"jQuery peer".padEnd(26)}ratio`);
-      for (const [label, a, b, ratio] of rows) console.log(`${label.padEnd(48)}${a.padEnd(34)}${b.padEnd(26)}${ratio}`);
-      console.log(`long tasks while rendering, start after the answer + duration (client): ${ours.longTaskStarts.join(", ") || "none"}`);
+      for (let run = 0; run < RUNS; run += 1) {
+        const ours = await measure(browser, `${ORIGIN}/recharge_reports.html`, size, body);
+        const peer = process.env.BENCH_CLIENT_ONLY === "1" ? null : await measure(browser, `${ORIGIN}/peer.html`, size, body);
+        if (!report(size, ours, peer)) failed = true;
+      }
     }
   } finally {
     await browser.close();
+    server.close();
   }
   if (failed) {
     console.log("\nThe two pages did not show the same cards for every query.");

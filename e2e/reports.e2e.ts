@@ -88,6 +88,16 @@ test("a member with thousands of transactions today gets them all listed and can
   await logIn(page, DEMO.bulk);
   await page.goto("recharge_reports.html");
   await expect(page.locator("#results .record")).toHaveCount(2000, { timeout: 20_000 });
+  // An answer this large is parsed by the app's own worker, away from the page's thread.
+  expect(page.workers().map((worker) => worker.url())).toContainEqual(expect.stringMatching(/answer-worker/));
+  // Cards far down the list are laid out as the member scrolls near them.
+  const further = page.locator("#results .record").nth(150);
+  await expect(further).toBeHidden();
+  await expect.poll(async () => {
+    await page.mouse.wheel(0, 8000);
+    return further.isVisible();
+  }, { timeout: 20_000 }).toBe(true);
+  await page.mouse.wheel(0, -1_000_000);
   const number = await page.locator("#results .record").nth(1500).locator(".record__line", { hasText: "Mobile" }).locator(".record__value").textContent();
   await page.locator("#Search_Reports").pressSequentially(number ?? "");
   const shown = page.locator("#results .record:not([hidden])");

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { PAGES, type PageEntry } from "../src/core/registry.ts";
 import type { Settings } from "../src/core/settings.ts";
+import { WORKER_POLICY } from "../src/platform/web/worker-policy.ts";
 import { THEME_KEY } from "../src/core/theme.ts";
 import { composePage } from "../src/pages/shell.ts";
 import { nightModeScript } from "../src/platform/web/night-mode-script.ts";
@@ -52,7 +53,8 @@ export function contentSecurityPolicy(settings: Settings): string {
     "base-uri 'none'",
     "form-action 'none'",
     "require-trusted-types-for 'script'",
-    "trusted-types 'none'",
+    // One named policy, which accepts only the answer worker's own address.
+    `trusted-types ${WORKER_POLICY}`,
   ].join("; ");
 }
 

@@ -30,7 +30,7 @@ describe("every built page", () => {
     const hash = createHash("sha256").update(source, "utf8").digest("base64");
     expect(policy.get("script-src")).toBe(`'self' 'sha256-${hash}'`);
     expect(policy.get("require-trusted-types-for")).toBe("'script'");
-    expect(policy.get("trusted-types")).toBe("'none'");
+    expect(policy.get("trusted-types")).toBe("velmora-worker");
     expect(policy.get("img-src")).toBe("'self' data: https:");
     expect([...policy.values()].join(" ")).not.toMatch(/unsafe/);
     const head = [...doc.head.children];

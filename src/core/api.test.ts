@@ -33,6 +33,17 @@ describe("the Service API client", () => {
     expect(page.platform.http.requests[0]?.url).toBe("https://api.test/android/RchMobSearch.php?username=9+8&password=a%2Bb");
   });
 
+  it("tells the host where a call's long list sits and takes the answer the host parsed itself", async () => {
+    const page = await mount();
+    page.platform.http.on("android_apis/list.php", json({ all_history: [{ a: 1 }, { a: 2 }] })).on("android_apis/x.php", json({}));
+    const seen: unknown[] = [];
+    screen.api.post("android_apis/list.php", [], { overlay: "none", list: "all_history", onAnswer: (answer) => { seen.push(answer); } });
+    screen.api.post("android_apis/x.php", [], { overlay: "none" });
+    await page.settle();
+    expect(page.platform.http.requests.map((request) => request.list)).toEqual(["all_history", null]);
+    expect(seen).toEqual([{ all_history: [{ a: 1 }, { a: 2 }] }]);
+  });
+
   it.each([
     ["an HTTP error", text("<html>oops</html>", 500), "<html>oops</html>", "Error"],
     ["a body that is not JSON", text("<b>not json</b>"), "<b>not json</b>", "OK"],

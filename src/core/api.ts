@@ -1,4 +1,4 @@
-import type { Http, HttpRequest, PageHost } from "../platform/types";
+import type { Http, HttpRequest, HttpResponse, PageHost } from "../platform/types";
 import type { Answer, Fields, SentFields } from "./answer";
 import type { Overlay } from "./overlay";
 
@@ -13,6 +13,11 @@ export interface CallOptions<A> {
   readonly onAnswer?: (answer: A) => void | Promise<void>;
   /** Runs with the raw body (possibly empty), the status text (empty where no reply came) and why the call failed. */
   readonly onFailure?: (body: string, statusText: string, kind: FailureKind) => void | Promise<void>;
+  /**
+   * The answer's field that holds a long list ("" when the answer is the list itself): the
+   * host may then parse a large answer away from the page's thread.
+   */
+  readonly list?: string;
 }
 
 /** Runs a completion through the screen's one error handler. */
@@ -52,17 +57,17 @@ export class ApiClient {
 
   /** A form post to the service. */
   post(path: string, fields: Fields, options: CallOptions<Answer>): void {
-    this.send(fields, (sent) => ({ method: "POST", url: this.base + path, headers: { "Content-Type": FORM }, body: encodeForm(sent), timeoutMs: this.timeoutMs }), options, parseJson);
+    this.send(fields, (sent) => ({ method: "POST", url: this.base + path, headers: { "Content-Type": FORM }, body: encodeForm(sent), timeoutMs: this.timeoutMs, ...listHint(options) }), options, parseJson);
   }
 
   /** A GET with the fields in its query. */
   get(path: string, fields: Fields, options: CallOptions<Answer>): void {
-    this.send(fields, (sent) => ({ method: "GET", url: `${this.base}${path}?${encodeForm(sent)}`, headers: {}, body: null, timeoutMs: this.timeoutMs }), options, parseJson);
+    this.send(fields, (sent) => ({ method: "GET", url: `${this.base}${path}?${encodeForm(sent)}`, headers: {}, body: null, timeoutMs: this.timeoutMs, ...listHint(options) }), options, parseJson);
   }
 
   /** A form post to another base address whose answer is taken as text. */
   postText(base: string, path: string, fields: Fields, options: CallOptions<string>): void {
-    this.send(fields, (sent) => ({ method: "POST", url: base + path, headers: { "Content-Type": FORM }, body: encodeForm(sent), timeoutMs: this.timeoutMs }), options, (body) => ({ ok: true, value: body }));
+    this.send(fields, (sent) => ({ method: "POST", url: base + path, headers: { "Content-Type": FORM }, body: encodeForm(sent), timeoutMs: this.timeoutMs }), options, (response) => ({ ok: true, value: response.body }));
   }
 
   /**
@@ -71,10 +76,10 @@ export class ApiClient {
    * one screen that needs it, so it stays off every other page's load.
    */
   postXml(base: string, path: string, xml: string, isXml: (text: string) => boolean, options: CallOptions<string>): void {
-    this.send([], () => ({ method: "POST", url: base + path, headers: { "Content-Type": XML }, body: xml, timeoutMs: this.timeoutMs }), options, (body) => (isXml(body) ? { ok: true, value: body } : { ok: false }));
+    this.send([], () => ({ method: "POST", url: base + path, headers: { "Content-Type": XML }, body: xml, timeoutMs: this.timeoutMs }), options, (response) => (isXml(response.body) ? { ok: true, value: response.body } : { ok: false }));
   }
 
-  private send<A>(fields: Fields, build: (sent: SentFields) => HttpRequest, options: CallOptions<A>, parse: (body: string) => Parsed<A>): void {
+  private send<A>(fields: Fields, build: (sent: SentFields) => HttpRequest, options: CallOptions<A>, parse: (response: HttpResponse) => Parsed<A>): void {
     if (options.overlay === "shows") this.overlay.show();
     let ended = false;
     const finish = (outcome: Outcome<A> | "dropped"): void => {
@@ -110,14 +115,14 @@ export class ApiClient {
     }
   }
 
-  private exchange<A>(request: HttpRequest, parse: (body: string) => Parsed<A>, finish: (outcome: Outcome<A>) => void): void {
+  private exchange<A>(request: HttpRequest, parse: (response: HttpResponse) => Parsed<A>, finish: (outcome: Outcome<A>) => void): void {
     this.http.send(request).then(
       (response) => {
         if (!response.ok) {
           finish({ kind: "failure", body: response.body, statusText: response.statusText, why: "status" });
           return;
         }
-        const parsed = parse(response.body);
+        const parsed = parse(response);
         finish(parsed.ok ? { kind: "answer", value: parsed.value } : { kind: "failure", body: response.body, statusText: response.statusText, why: "unreadable" });
       },
       () => { finish({ kind: "failure", body: "", statusText: "", why: "no-answer" }); },
@@ -146,9 +151,16 @@ async function whenCompleted(fields: Fields): Promise<SentFields | null> {
   return completed(fields) ?? null;
 }
 
-function parseJson(body: string): Parsed<Answer> {
+/** Where a call names its list, the host is told, so it may parse a large answer elsewhere. */
+function listHint(options: CallOptions<Answer>): { list?: string } {
+  return options.list === undefined ? {} : { list: options.list };
+}
+
+/** The answer as the host parsed it, or parsed here from the body. */
+function parseJson(response: HttpResponse): Parsed<Answer> {
+  if (response.json !== undefined) return { ok: true, value: response.json as Answer };
   try {
-    return { ok: true, value: JSON.parse(body) as Answer };
+    return { ok: true, value: JSON.parse(response.body) as Answer };
   } catch {
     return { ok: false };
   }

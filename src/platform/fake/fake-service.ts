@@ -13,6 +13,8 @@ export interface RecordedRequest {
   readonly contentType: string | null;
   /** The time limit the client gave the exchange. */
   readonly timeoutMs: number;
+  /** The list the request named for the host, if any. */
+  readonly list: string | null;
 }
 
 export type Reply =
@@ -35,7 +37,9 @@ export const networkError: Reply = { kind: "network-error" };
 
 /**
  * A scripted service: records every request with its path, field order and encoding,
- * and answers what the test scripted for that path. Unscripted paths fail the test.
+ * and answers what the test scripted for that path. Unscripted paths fail the test. To a
+ * request that names a list, a JSON reply comes parsed, as a host that parses large
+ * answers away from the page hands it over; every other reply comes as a body.
  */
 export class FakeService implements Http {
   readonly requests: RecordedRequest[] = [];
@@ -78,7 +82,7 @@ export class FakeService implements Http {
           request: recorded,
           answer: (reply) => {
             this.held.splice(this.held.indexOf(held), 1);
-            respond(reply, resolve, reject);
+            respond(reply, recorded, resolve, reject);
           },
         };
         this.held.push(held);
@@ -89,16 +93,20 @@ export class FakeService implements Http {
       this.unscripted.push(recorded.path);
       return Promise.reject(new TypeError("unscripted request"));
     }
-    return new Promise((resolve, reject) => { respond(handler(recorded), resolve, reject); });
+    return new Promise((resolve, reject) => { respond(handler(recorded), recorded, resolve, reject); });
   }
 }
 
-function respond(reply: Reply, resolve: (response: HttpResponse) => void, reject: (error: Error) => void): void {
+function respond(reply: Reply, request: RecordedRequest, resolve: (response: HttpResponse) => void, reject: (error: Error) => void): void {
   if (reply.kind === "network-error") {
     reject(new TypeError("network error"));
     return;
   }
   const body = reply.kind === "json" ? JSON.stringify(reply.value) : reply.body;
+  if (reply.kind === "json" && request.list !== null) {
+    resolve({ status: 200, statusText: "OK", ok: true, body: "", json: JSON.parse(body) as unknown });
+    return;
+  }
   const status = reply.kind === "text" ? (reply.status ?? 200) : 200;
   const statusText = reply.kind === "text" && reply.statusText !== undefined ? reply.statusText : status === 200 ? "OK" : "Error";
   resolve({ status, statusText, ok: status >= 200 && status < 300, body });
@@ -116,5 +124,6 @@ function record(base: string, request: HttpRequest): RecordedRequest {
     raw,
     contentType: request.headers["Content-Type"] ?? null,
     timeoutMs: request.timeoutMs,
+    list: request.list ?? null,
   };
 }

@@ -1,13 +1,22 @@
 import type { Http } from "../types";
+import type { AnswerParser } from "./answer-parser";
+
+/** From this size on, an answer that holds a long list is parsed away from the page's thread. */
+export const LARGE_ANSWER_BYTES = 64 * 1024;
 
 /**
  * fetch with no cookies, no cache and no referrer: the service's answers are never
  * reused, and an address that carries credentials is never passed on. The exchange is
- * dropped at the call's time limit, so a stalled connection does not linger.
+ * dropped at the call's time limit, so a stalled connection does not linger. A large
+ * answer to a request that names its list goes to the answer parser, so its parsing holds
+ * no task of the page; every other body is handed over as text.
  */
-export function createWebHttp(fetcher: typeof fetch): Http {
+export function createWebHttp(fetcher: typeof fetch, parser: AnswerParser | null = null, largeBytes = LARGE_ANSWER_BYTES): Http {
   return {
     async send(request) {
+      const { list } = request;
+      const offThread = list !== undefined && parser !== null ? parser : null;
+      offThread?.prepare();
       const response = await fetcher(request.url, {
         method: request.method,
         headers: request.headers,
@@ -17,9 +26,16 @@ export function createWebHttp(fetcher: typeof fetch): Http {
         referrerPolicy: "no-referrer",
         signal: timeLimit(request.timeoutMs),
       });
-      // A body cut off in transit reads as empty; the status still tells the outcome.
-      const body = await response.text().catch(() => "");
-      return { status: response.status, statusText: response.statusText, ok: response.ok, body };
+      const head = { status: response.status, statusText: response.statusText, ok: response.ok };
+      if (offThread === null || list === undefined || !response.ok) {
+        // A body cut off in transit reads as empty; the status still tells the outcome.
+        const body = await response.text().catch(() => "");
+        return { ...head, body };
+      }
+      const bytes = await response.arrayBuffer().catch(() => new ArrayBuffer(0));
+      if (bytes.byteLength < largeBytes) return { ...head, body: new TextDecoder().decode(bytes) };
+      const parsed = await offThread.parse(bytes, list);
+      return "json" in parsed ? { ...head, body: "", json: parsed.json } : { ...head, body: parsed.text };
     },
   };
 }

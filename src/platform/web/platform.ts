@@ -1,4 +1,6 @@
 import type { Platform } from "../types";
+import { createAnswerParser } from "./answer-parser";
+import { answerWorkerStarter } from "./answer-worker-start";
 import { createWebIntentBridge, createWebUpiBridge } from "./bridges";
 import { createWebHttp } from "./http";
 import { createWebKeyValueStore } from "./local-storage";
@@ -26,7 +28,7 @@ export function createWebPlatform(win: Window & typeof globalThis, options: WebH
     preferences: createWebKeyValueStore(storage, PREFERENCES_PREFIX),
     // crypto.subtle is missing outside a secure context; the vault then fails as unavailable.
     vault: createWebVault(() => win.indexedDB, win.crypto.subtle, (bytes) => win.crypto.getRandomValues(bytes)),
-    http: createWebHttp(win.fetch.bind(win)),
+    http: createWebHttp(win.fetch.bind(win), createAnswerParser(answerWorkerStarter(win))),
     intents: createWebIntentBridge(),
     upi: createWebUpiBridge(win, options.upiAppUrl),
     share: createWebShareBridge(win.navigator),

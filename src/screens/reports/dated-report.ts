@@ -1,11 +1,11 @@
 import { hasList, listOf, messageOf, type Answer } from "../../core/answer";
 import type { OverlayRole } from "../../core/api";
 import { dateFormat } from "../../core/date-format";
+import { LatestOnly } from "../../core/latest-only";
 import type { ScreenId } from "../../core/registry";
 import { defineBlock, type Screen, type ScreenBlock } from "../../core/screen";
 import { credentialFields } from "../../core/session";
-import type { Column, RecordData } from "../../ui/record-card";
-import { LatestOnly } from "../../core/latest-only";
+import type { Column, RecordData } from "../../ui/columns";
 import { recordList } from "../../ui/record-list";
 
 /** What sets one dated report apart from the others: the rest is shared. */
@@ -46,6 +46,7 @@ export function datedReportBlock(report: DatedReport): ScreenBlock {
       const current = requests.take();
       screen.api.post(report.endpoint, [["from_date", from.value], ["to_date", to.value], ...credentials], {
         overlay,
+        list: report.list,
         onAnswer: (answer) => (current() ? show(answer) : undefined),
       });
     };

@@ -3,7 +3,7 @@ import type { ScreenBlock } from "../../core/screen";
 import { json } from "../../platform/fake/fake-service";
 import { mountPage, RETAILER } from "../../../test/mount";
 import { ledgerReportsBlock, paymentRequestHistoryBlock, walletHistoryBlock } from "./money-histories";
-import { cards, linesOf, today, valueCell } from "./report-test-kit";
+import { cards, linesOf, today, valueCell } from "../../../test/report-kit";
 
 const SCREENS: readonly (readonly [page: string, block: ScreenBlock, endpoint: string, list: string])[] = [
   ["wallet_history", walletHistoryBlock, "android_apis/fund_received.php", "all_transactions"],

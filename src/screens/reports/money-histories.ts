@@ -1,4 +1,4 @@
-import { field, type Column } from "../../ui/record-card";
+import { field, type Column } from "../../ui/columns";
 import { REQUEST_COLOURS } from "../../ui/status-colours";
 import { datedReportBlock } from "./dated-report";
 

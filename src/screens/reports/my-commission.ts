@@ -2,7 +2,7 @@ import { isRecord, listOf } from "../../core/answer";
 import { defineBlock } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { noResultsCard } from "../../ui/no-results";
-import { valueOf, type RecordData } from "../../ui/record-card";
+import { valueOf, type RecordData } from "../../ui/columns";
 import { textElement } from "../../ui/text-element";
 
 /** One slab: "<provider> (<service>)", then its type, and the commission in an amber badge. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { json, networkError } from "../../platform/fake/fake-service";
 import { mountPage, RETAILER, type Mounted } from "../../../test/mount";
 import { disputesHistoryBlock, rechargeReportsBlock } from "./recharge-history";
-import { buildAll, cards, linesOf, today, valueCell } from "./report-test-kit";
+import { buildAll, cards, linesOf, today, valueCell } from "../../../test/report-kit";
 
 const HISTORY = "android_apis/recharge_history_list_all.php";
 const DISPUTE = "android_apis/dispute_recharge.php";
@@ -178,13 +178,12 @@ describe("the text filter", () => {
   it("touches only the cards whose visibility changes, and shows every card again when the box is emptied", async () => {
     const page = await openWith(records);
     await page.type("Search_Reports", "98");
-    const [first] = cards(page);
-    if (first === undefined) throw new Error("no card");
-    let touched = 0;
-    new MutationObserver((changes) => { touched += changes.length; }).observe(page.el("results"), { attributes: true, subtree: true });
+    const touched = new Set<Node>();
+    new MutationObserver((changes) => { for (const change of changes) touched.add(change.target); }).observe(page.el("results"), { attributes: true, subtree: true });
     await page.type("Search_Reports", "982");
     expect(visible(page)).toEqual(["9822222222"]);
-    expect(touched).toBe(2);
+    const [one, , three] = cards(page);
+    expect([...touched]).toEqual([one, three]);
     await page.type("Search_Reports", "");
     expect(visible(page)).toEqual(["9811111111", "9822222222", "9833333333"]);
   });

@@ -1,4 +1,4 @@
-import { buttonLine, field, valueOf, type Column } from "../../ui/record-card";
+import { buttonLine, field, valueOf, type Column } from "../../ui/columns";
 import { TRANSACTION_COLOURS } from "../../ui/status-colours";
 import { datedReportBlock } from "./dated-report";
 import { dispute_id } from "./dispute";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { json, networkError, text } from "../../platform/fake/fake-service";
 import { mountPage, RETAILER, type Mounted } from "../../../test/mount";
-import { cards, linesOf, valueCell } from "./report-test-kit";
+import { cards, linesOf, valueCell } from "../../../test/report-kit";
 import { searchByNumberBlock } from "./search-by-number";
 
 const SEARCH = "android/RchMobSearch.php";

@@ -1,9 +1,9 @@
+import { LatestOnly } from "../../core/latest-only";
 import { defineBlock } from "../../core/screen";
 import { credentials } from "../../core/session";
-import { field, type Column } from "../../ui/record-card";
-import { SEARCH_COLOURS } from "../../ui/status-colours";
-import { LatestOnly } from "../../core/latest-only";
+import { field, type Column } from "../../ui/columns";
 import { recordList } from "../../ui/record-list";
+import { SEARCH_COLOURS } from "../../ui/status-colours";
 
 /** A number-search card; the service names these fields with capitals. */
 export const SEARCH_COLUMNS: readonly Column[] = [
@@ -33,6 +33,7 @@ export const searchByNumberBlock = defineBlock("SEARCH_BY_NUMBER", (screen) => {
     const fields = [["username", username], ["password", password], ["utype", role], ["mobile", screen.input("number").value]] as const;
     screen.api.get("android/RchMobSearch.php", fields, {
       overlay: "none",
+      list: "",
       onAnswer: (answer) => {
         if (!current()) return;
         if (Array.isArray(answer) && answer.length > 0) list.append(answer);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { json, networkError, type Reply } from "../../platform/fake/fake-service";
 import { mountPage, RETAILER } from "../../../test/mount";
-import { cards, linesOf } from "../reports/report-test-kit";
+import { cards, linesOf } from "../../../test/report-kit";
 import { bankDetailsBlock, GET_BANK } from "./banks";
 import { BANKS } from "./wallet-fixtures";
 

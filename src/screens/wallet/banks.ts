@@ -1,7 +1,7 @@
 import { hasList, listOf, textOf, type Answer, type Fields } from "../../core/answer";
 import { defineBlock, type Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
-import { field, type Column } from "../../ui/record-card";
+import { field, type Column } from "../../ui/columns";
 import type { Choice } from "../../ui/selectors";
 import { recordList } from "../../ui/record-list";
 

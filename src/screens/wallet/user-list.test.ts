@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { json, networkError, text, type Reply } from "../../platform/fake/fake-service";
 import { mountPage, type Mounted, type MountOptions } from "../../../test/mount";
-import { cards, linesOf } from "../reports/report-test-kit";
+import { cards, linesOf } from "../../../test/report-kit";
 import { wholeNumber } from "./transfer";
 import { userListBlock } from "./user-list";
 import { DISTRIBUTOR, TEAM } from "./wallet-fixtures";

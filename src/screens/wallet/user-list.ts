@@ -1,7 +1,7 @@
 import { hasList, listOf } from "../../core/answer";
 import { defineBlock } from "../../core/screen";
 import { credentialFields } from "../../core/session";
-import { field, valueOf, type Column } from "../../ui/record-card";
+import { field, valueOf, type Column } from "../../ui/columns";
 import { recordList } from "../../ui/record-list";
 import { transfer_balance } from "./transfer";
 
