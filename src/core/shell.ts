@@ -5,11 +5,15 @@ const ONLINE_TEXT = "Back online";
 
 /**
  * The behaviour every page shares: links that name a page move through the navigator
- * (so stored writes land first), the connection-status strip follows the device, and
- * the template's preloader goes once the page has started.
+ * (so stored writes land first), forms are never sent by the browser, the
+ * connection-status strip follows the device, and the template's preloader goes once
+ * the page has started.
  */
 export function wireShell(screen: Screen): void {
   const { doc } = screen;
+  // Enter (the keyboard's "Go") in a field presses its form's main button, whose own
+  // handler checks and sends; the browser never sends the form itself.
+  doc.addEventListener("submit", (event) => { event.preventDefault(); }, { capture: true });
   doc.body.addEventListener("click", (event) => {
     const target = event.target;
     if (!(target instanceof Element)) return;
