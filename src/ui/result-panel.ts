@@ -1,4 +1,5 @@
 import type { Screen } from "../core/screen";
+import { announce } from "./announce";
 
 /** The panel's lines for one answer; a null leaves a line as it was. */
 export interface ResultLines {
@@ -41,14 +42,29 @@ function showView(screen: Screen, result: boolean): void {
   screen.el("mobile_result").hidden = !result;
 }
 
-/** Binds "Back" (the form view again, exactly as it was) and "Home" (leave for home). */
+/** The panel's lines as they read, label and value, one after the other. */
+function spokenLines(panel: HTMLElement): string {
+  return [...panel.querySelectorAll(".result__line")].map((line) => line.textContent.replace(/\s+/g, " ").trim()).join(", ");
+}
+
+/**
+ * Binds "Back" (the form view again, exactly as it was, with focus on the control that
+ * sent the payment) and "Home" (leave for home). A result takes the focus at the panel's
+ * heading, so the member is where the result is, and its lines are said.
+ */
 export function bindResultPanel(screen: Screen): ResultPanel {
+  const panel = screen.el("mobile_result");
+  const heading = screen.el("result_title");
   const icon = screen.el("icon_status");
   const status = screen.el("t_status");
   const amount = screen.el("t_amount");
   const reference = screen.el("t_opid");
   let receipt: Receipt | null = null;
-  screen.on(screen.el("aeps_back"), "click", () => { showView(screen, false); });
+  let sender: HTMLElement | null = null;
+  screen.on(screen.el("aeps_back"), "click", () => {
+    showView(screen, false);
+    sender?.focus();
+  });
   screen.on(screen.el("aeps_back_home"), "click", () => screen.nav.go("home"));
   return {
     show(paid, lines) {
@@ -60,7 +76,11 @@ export function bindResultPanel(screen: Screen): ResultPanel {
         screen: screen.entry.title, number: paid.number, operator: paid.operator, picture: lines.picture,
         status: lines.status, amount: amount.textContent, reference: reference.textContent,
       };
+      const active = screen.doc.activeElement;
+      if (active instanceof HTMLElement && active !== screen.doc.body && !panel.contains(active)) sender = active;
       showView(screen, true);
+      heading.focus();
+      announce(screen.doc, spokenLines(panel));
     },
     get receipt() {
       return receipt;

@@ -1,4 +1,5 @@
 import type { Mounted } from "../../../test/mount";
+import { FILTER_ANNOUNCE_MS } from "../../ui/filter-announcement";
 
 /** The lines of a card as [label, value] pairs, in order. */
 export function linesOf(card: Element): [string, string][] {
@@ -21,9 +22,9 @@ export function cards(page: Mounted): HTMLElement[] {
   return [...page.el("results").querySelectorAll<HTMLElement>(".record")];
 }
 
-/** Lets every chunk of a long list be built. */
+/** Lets every chunk of a long list be built, and the filter's count be said. */
 export async function buildAll(page: Mounted): Promise<void> {
-  while (page.platform.host.pendingTimers > 0) page.platform.host.advance(0);
+  while (page.platform.host.pendingTimers > 0) page.platform.host.advance(FILTER_ANNOUNCE_MS);
   await page.settle();
 }
 
