@@ -36,12 +36,12 @@ function escapeHtml(text: string): string {
 }
 
 function header(entry: PageEntry): string {
-  const title = `<h1 class="app-header__title">${escapeHtml(entry.title)}</h1>`;
+  const title = `<h1 class="app-header__title" id="page_title">${escapeHtml(entry.title)}</h1>`;
   const bell = `<a class="app-header__action" id="bell" href="notifications.html" data-page="notifications" aria-label="Notifications">${BELL_ICON}</a>`;
   if (entry.header === "home") {
     // Home names itself for assistive tools; the settings hub (night mode among them) is one tap away.
     return `<header class="app-header app-header--home">
-  <h1 class="visually-hidden">${escapeHtml(entry.title)}</h1>
+  <h1 class="visually-hidden" id="page_title">${escapeHtml(entry.title)}</h1>
   <span class="app-header__house" aria-hidden="true">${HOUSE_ICON}</span>
   <div class="app-header__member"><span id="name_user" class="app-header__name">Hello, Member</span><span id="balance" class="app-header__balance">Master Distibuter</span></div>
   <a class="app-header__action" id="settings_link" href="settings.html" data-page="settings" aria-label="Settings">${GEAR_ICON}</a>
@@ -127,7 +127,7 @@ ${curtain(entry)}
 ${header(entry)}
 <div id="internetStatus" class="internet-status" role="status" hidden></div>
 <div id="notice" class="call-notice" role="alert" hidden></div>
-<main class="page__content">
+<main class="page__content" aria-labelledby="page_title">
 ${content.trim()}
 </main>
 ${footer(entry)}

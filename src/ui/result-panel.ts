@@ -48,8 +48,8 @@ function spokenLines(panel: HTMLElement): string {
 }
 
 /**
- * Binds "Back" (the form view again, exactly as it was, with focus on the control that
- * sent the payment) and "Home" (leave for home). A result takes the focus at the panel's
+ * Binds "Back" (the form view again, exactly as it was, with the focus where the payment
+ * was sent from: its button, or the field where Enter was pressed) and "Home" (leave for home). A result takes the focus at the panel's
  * heading, so the member is where the result is, and its lines are said.
  */
 export function bindResultPanel(screen: Screen): ResultPanel {
