@@ -90,8 +90,8 @@ function brokenAtLargeText(page: Page): Promise<string[]> {
   });
 }
 
-async function largeText(page: Page): Promise<void> {
-  await page.evaluate(() => { document.documentElement.style.fontSize = "200%"; });
+async function largeText(page: Page, percent = 200): Promise<void> {
+  await page.evaluate((size) => { document.documentElement.style.fontSize = `${String(size)}%`; }, percent);
 }
 
 test("every control of every page is at least 48 by 48 px, in the states with controls of their own too", async ({ page }) => {
@@ -117,33 +117,36 @@ test("every control of every page is at least 48 by 48 px, in the states with co
   expect(small).toEqual([]);
 });
 
-test.describe("at 200 % text on a 320 px phone", () => {
+test.describe("on a 320 px phone", () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  test("no page scrolls sideways, cuts a value, splits a word or runs its title past two lines", async ({ page }) => {
-    test.setTimeout(120_000);
-    answerDialogs(page);
-    const faults: string[] = [];
-    await visit(page, "login");
-    await largeText(page);
-    faults.push(...(await brokenAtLargeText(page)).map((fault) => `login: ${fault}`));
-    for (const name of OPEN) {
-      await visit(page, name);
-      await largeText(page);
-      faults.push(...(await brokenAtLargeText(page)).map((fault) => `${name}: ${fault}`));
-    }
-    await logIn(page, DEMO.retailer);
-    for (const name of GUARDED) {
-      await visit(page, name);
-      await largeText(page);
-      // The notice scrolls by design until paused; paused, all of it must show.
-      if (name === "home") await page.locator("#news_pause").click();
-      faults.push(...(await brokenAtLargeText(page)).map((fault) => `${name}: ${fault}`));
-    }
-    expect(faults).toEqual([]);
-  });
+  // Plain text, the size where the layout turns compact, and twice the text.
+  for (const percent of [100, 150, 200]) {
+    test(`at ${String(percent)} % text no page scrolls sideways, cuts a value, splits a word or runs its title past two lines`, async ({ page }) => {
+      test.setTimeout(120_000);
+      answerDialogs(page);
+      const faults: string[] = [];
+      await visit(page, "login");
+      await largeText(page, percent);
+      faults.push(...(await brokenAtLargeText(page)).map((fault) => `login: ${fault}`));
+      for (const name of OPEN) {
+        await visit(page, name);
+        await largeText(page, percent);
+        faults.push(...(await brokenAtLargeText(page)).map((fault) => `${name}: ${fault}`));
+      }
+      await logIn(page, DEMO.retailer);
+      for (const name of GUARDED) {
+        await visit(page, name);
+        await largeText(page, percent);
+        // The notice scrolls by design until paused; paused, all of it must show.
+        if (name === "home") await page.locator("#news_pause").click();
+        faults.push(...(await brokenAtLargeText(page)).map((fault) => `${name}: ${fault}`));
+      }
+      expect(faults).toEqual([]);
+    });
+  }
 
-  test("offers and a result panel hold too", async ({ page }) => {
+  test("at 200 % text offers and a result panel hold too", async ({ page }) => {
     answerDialogs(page);
     await logIn(page, DEMO.retailer);
     await visit(page, "mobile");
@@ -161,7 +164,7 @@ test.describe("at 200 % text on a 320 px phone", () => {
     expect(faults).toEqual([]);
   });
 
-  test("the distributor's home and members hold too", async ({ page }) => {
+  test("at 200 % text the distributor's home and members hold too", async ({ page }) => {
     answerDialogs(page);
     await logIn(page, DEMO.distributor);
     const faults: string[] = [];
