@@ -68,3 +68,72 @@ describe("the icon sprite", () => {
     expect(() => withIconSprite('<svg><use href="#icon-no-such-picture"></use></svg>')).toThrow(/no-such-picture/);
   });
 });
+
+describe("the forms of every page", () => {
+  /** The form a control belongs to: the one its `form` attribute names, else the one around it. */
+  const ownerOf = (doc: Document, control: Element): Element | null => {
+    const named = control.getAttribute("form");
+    return named === null ? control.closest("form") : doc.getElementById(named);
+  };
+
+  it.each(PAGES)("on %s hold every field, are never checked by the browser, and have at most one main button, in view", (page) => {
+    const doc = built(page);
+    const loose = [...doc.querySelectorAll("#page input, #page select, #page textarea")]
+      .filter((field) => !["hidden", "checkbox"].includes(field.getAttribute("type") ?? "") && ownerOf(doc, field) === null)
+      .map((field) => field.id);
+    expect(loose).toEqual([]);
+    for (const form of doc.querySelectorAll("form")) {
+      expect(form.hasAttribute("novalidate")).toBe(true);
+      const main = [...doc.querySelectorAll("button[type=submit]")].filter((button) => ownerOf(doc, button) === form);
+      expect(main.length).toBeLessThanOrEqual(1);
+      expect(main.filter((button) => button.closest("[hidden]") !== null)).toEqual([]);
+    }
+  });
+
+  it.each(PAGES)("on %s take a mobile or consumer number on the keypad, never as a spin button, and a PIN as four digits nothing fills in", (page) => {
+    const doc = built(page);
+    for (const field of doc.querySelectorAll<HTMLInputElement>("input#number, input#username, input#mobile")) {
+      if (field.readOnly) continue;
+      expect([field.id, field.type, field.getAttribute("inputmode")]).toEqual([field.id, "tel", "numeric"]);
+    }
+    for (const pin of doc.querySelectorAll<HTMLInputElement>("#pin:not([type=hidden]), .page--change_pin input")) {
+      expect([pin.type, pin.getAttribute("inputmode"), pin.getAttribute("maxlength"), pin.getAttribute("autocomplete")]).toEqual(["password", "numeric", "4", "new-password"]);
+    }
+  });
+});
+
+describe("the ways between pages", () => {
+  /** Every page a link of this page leads to. */
+  const linksOf = (page: string): string[] => [...built(page).querySelectorAll<HTMLElement>("[data-page]")].map((link) => link.dataset.page ?? "");
+
+  it("lead from login and home to every screen but those no screen opens", () => {
+    const reached = new Set(["login", "home"]);
+    const queue = [...reached];
+    for (let page = queue.shift(); page !== undefined; page = queue.shift()) {
+      for (const next of linksOf(page)) {
+        if (reached.has(next)) continue;
+        reached.add(next);
+        queue.push(next);
+      }
+    }
+    const unreached = PAGES.filter((page) => !reached.has(page));
+    expect(unreached.sort()).toEqual(["aeps", "aeps_test", "message", "register"]);
+    // The settings hub and its night mode are a tap from home, the number search a tap from the history.
+    expect(linksOf("home")).toContain("settings");
+    expect(linksOf("recharge_reports")).toContain("search_reports");
+  });
+
+  it("mark as current only the footer entry of the page on show", () => {
+    for (const page of ["reports", "settings"]) {
+      const current = [...built(page).querySelectorAll<HTMLElement>(".app-footer [aria-current]")].map((link) => link.dataset.page);
+      expect(current).toEqual([page]);
+    }
+    expect(built("home").querySelectorAll('.app-footer [aria-pressed="true"], .app-footer .is-active')).toHaveLength(0);
+  });
+
+  it("give every page a window title of its own", () => {
+    const titles = PAGES.filter((page) => !page.startsWith("aeps")).map((page) => built(page).title);
+    expect(new Set(titles).size).toBe(titles.length);
+    expect(built("message").title).toBe("Change Password Receipt · VELMORA PAY");
+  });
+});

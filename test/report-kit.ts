@@ -1,4 +1,5 @@
 import type { Mounted } from "./mount";
+import { FILTER_ANNOUNCE_MS } from "../src/ui/filter-announcement";
 
 /** A line's label: its own text, ahead of the value. */
 function labelOf(line: Element): string {
@@ -29,9 +30,9 @@ export function cards(page: Mounted): HTMLElement[] {
   return children as HTMLElement[];
 }
 
-/** Lets every chunk of a long list be built. */
+/** Lets every chunk of a long list be built, and the filter's count be said. */
 export async function buildAll(page: Mounted): Promise<void> {
-  while (page.platform.host.pendingTimers > 0) page.platform.host.advance(0);
+  while (page.platform.host.pendingTimers > 0) page.platform.host.advance(FILTER_ANNOUNCE_MS);
   await page.settle();
 }
 

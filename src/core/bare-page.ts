@@ -5,7 +5,7 @@ import { Overlay } from "./overlay";
 import { pageEntry } from "./registry";
 import type { Screen } from "./screen";
 import type { Settings } from "./settings";
-import { wireConnectionStrip } from "./shell";
+import { keepFormsHome, wireConnectionStrip } from "./shell";
 import { applyStoredTheme } from "./theme";
 
 /**
@@ -60,6 +60,7 @@ export async function startBarePage(page: string, block: BareBlock, platform: Pl
   };
   await guarded(async () => {
     await applyStoredTheme(doc, platform.preferences);
+    keepFormsHome(doc);
     wireConnectionStrip(bare);
   });
   await guarded(() => block.run(bare));

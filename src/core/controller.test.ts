@@ -47,6 +47,17 @@ describe("the shared start-up", () => {
     expect(page.platform.host.moves).toEqual(["forget_password"]);
   });
 
+  it("never lets the browser send a form: its main button's own handler sends, once", async () => {
+    const page = await mountPage("login", loginBlock, { hold: ["android_apis/login_app.php"] });
+    page.input("username").value = "9876543210";
+    page.input("password").value = "secret";
+    const sent: boolean[] = [];
+    page.el("login_user").closest("form")?.addEventListener("submit", (event) => { sent.push(!event.defaultPrevented); });
+    await page.click("login_user");
+    expect(sent).toEqual([false]);
+    expect(page.platform.http.requests).toHaveLength(1);
+  });
+
   it("leads the header's back arrow home and the bell to notifications", async () => {
     const page = await mountPage("forget_password", defineBlock("FORGET_PASSWORD", (s) => { s.overlay.hide(); }));
     page.doc.querySelector<HTMLElement>(".app-header__back")?.click();

@@ -5,11 +5,13 @@ const ONLINE_TEXT = "Back online";
 
 /**
  * The behaviour every page shares: links that name a page move through the navigator
- * (so stored writes land first), the connection-status strip follows the device, and
- * the template's preloader goes once the page has started.
+ * (so stored writes land first), forms are never sent by the browser, the
+ * connection-status strip follows the device, and the template's preloader goes once
+ * the page has started.
  */
 export function wireShell(screen: Screen): void {
   const { doc } = screen;
+  keepFormsHome(doc);
   doc.body.addEventListener("click", (event) => {
     const target = event.target;
     if (!(target instanceof Element)) return;
@@ -22,6 +24,14 @@ export function wireShell(screen: Screen): void {
   });
   wireConnectionStrip(screen);
   doc.getElementById("preloader")?.remove();
+}
+
+/**
+ * Enter (the keyboard's "Go") in a field presses its form's main button, whose own
+ * handler checks and sends; the browser never sends a form itself.
+ */
+export function keepFormsHome(doc: Document): void {
+  doc.addEventListener("submit", (event) => { event.preventDefault(); }, { capture: true });
 }
 
 /** The connection-status strip `internetStatus` follows the device: shown when the connection is lost, briefly when it is back. */

@@ -20,23 +20,37 @@ const BACK_ICON = `<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"
 const BELL_ICON = `<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M12 3a6 6 0 0 0-6 6v3.6L4.3 16h15.4L18 12.6V9a6 6 0 0 0-6-6Zm-2.2 15a2.3 2.3 0 0 0 4.4 0Z" fill="currentColor"/></svg>`;
 const SEARCH_ICON = `<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><circle cx="10.5" cy="10.5" r="6" fill="none" stroke="currentColor" stroke-width="2.4"/><path d="m15 15 5 5" stroke="currentColor" stroke-width="2.4" stroke-linecap="round"/></svg>`;
 const HOUSE_ICON = `<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M3 11.5 12 4l9 7.5V20h-6v-5H9v5H3Z" fill="currentColor"/></svg>`;
+const GEAR_ICON = `<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M10.3 2h3.4l.5 2.6 1.7.9 2.4-1.1 2.4 2.4-1.1 2.4.9 1.7 2.5.5v3.4l-2.5.5-.9 1.7 1.1 2.4-2.4 2.4-2.4-1.1-1.7.9-.5 2.5h-3.4l-.5-2.5-1.7-.9-2.4 1.1-2.4-2.4 1.1-2.4-.9-1.7L2 13.7v-3.4l2.6-.5.9-1.7-1.1-2.4 2.4-2.4 2.4 1.1 1.7-.9ZM12 8.5a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7Z" fill="currentColor" fill-rule="evenodd"/></svg>`;
+
+/** Pages whose window title says more than their heading. */
+const DOCUMENT_TITLES: Readonly<Record<string, string>> = {
+  // The receipt page shares the change-password heading; its window title tells it apart.
+  message: "Change Password Receipt",
+};
+
+/** The form the wallet history's header search button sends: the date fields of its page. */
+const DATE_FORM = "report_dates";
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${String(char.charCodeAt(0))};`);
 }
 
 function header(entry: PageEntry): string {
-  const title = `<h1 class="app-header__title">${escapeHtml(entry.title)}</h1>`;
+  const title = `<h1 class="app-header__title" id="page_title">${escapeHtml(entry.title)}</h1>`;
   const bell = `<a class="app-header__action" id="bell" href="notifications.html" data-page="notifications" aria-label="Notifications">${BELL_ICON}</a>`;
   if (entry.header === "home") {
+    // Home names itself for assistive tools; the settings hub (night mode among them) is one tap away.
     return `<header class="app-header app-header--home">
+  <h1 class="visually-hidden" id="page_title">${escapeHtml(entry.title)}</h1>
   <span class="app-header__house" aria-hidden="true">${HOUSE_ICON}</span>
   <div class="app-header__member"><span id="name_user" class="app-header__name">Hello, Member</span><span id="balance" class="app-header__balance">Master Distibuter</span></div>
+  <a class="app-header__action" id="settings_link" href="settings.html" data-page="settings" aria-label="Settings">${GEAR_ICON}</a>
   ${bell}
 </header>`;
   }
+  // The search button sends the page's date form, so Enter in a date field searches too.
   const action = entry.header === "search"
-    ? `<button type="button" class="app-header__action" id="date_submit" aria-label="Search">${SEARCH_ICON}</button>`
+    ? `<button type="submit" form="${DATE_FORM}" class="app-header__action" id="date_submit" aria-label="Search">${SEARCH_ICON}</button>`
     : bell;
   return `<header class="app-header">
   <a class="app-header__back" href="home.html" data-page="home" aria-label="Back to home">${BACK_ICON}</a>
@@ -61,7 +75,8 @@ const HUB_LINKS: readonly (readonly [page: string | null, label: string])[] = [
 
 function footer(entry: PageEntry): string {
   if (entry.footer === "home") {
-    const tabs = HOME_TABS.map(([id, label]) => `<button type="button" class="app-footer__item is-active" id="${id}">${label}</button>`).join("");
+    // The tab of the panel on show is marked pressed by the home screen as it shows a panel.
+    const tabs = HOME_TABS.map(([id, label]) => `<button type="button" class="app-footer__item" id="${id}" aria-pressed="false">${label}</button>`).join("");
     return `<nav class="app-footer" aria-label="Panels">${tabs}</nav>`;
   }
   if (entry.footer === "hub") {
@@ -73,9 +88,14 @@ function footer(entry: PageEntry): string {
   return "";
 }
 
+/**
+ * The overlay's picture, and beside it, always in place so that assistive tools hear
+ * each change, the live region that says the page is loading while the overlay shows.
+ */
 function curtain(entry: PageEntry): string {
   if (entry.curtain === "overlay") {
-    return `<div id="loading" class="loading" role="status" aria-label="Loading"><img src="img/loader.svg" alt="" width="56" height="56"></div>`;
+    return `<div id="loading" class="loading"><img src="img/loader.svg" alt="" width="56" height="56"></div>
+<div id="loading_status" class="visually-hidden" role="status"></div>`;
   }
   if (entry.curtain === "preloader") return `<div id="preloader" class="preloader" aria-hidden="true"><span class="preloader__spinner"></span></div>`;
   return "";
@@ -86,7 +106,9 @@ export function composePage(entry: PageEntry, content: string, options: ShellOpt
   const csp = options.csp === null ? "" : `\n<meta http-equiv="Content-Security-Policy" content="${escapeHtml(options.csp)}">`;
   const script = options.script === null ? "" : `\n<script type="module" src="${options.script}"></script>`;
   const headScript = options.headScript === null ? "" : `\n<script>${options.headScript}</script>`;
-  const inert = entry.curtain === "overlay" ? " inert" : "";
+  // Under the overlay the page is inert and busy until start-up hides it.
+  const inert = entry.curtain === "overlay" ? ' inert aria-busy="true"' : "";
+  const title = DOCUMENT_TITLES[entry.page] ?? entry.title;
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -94,17 +116,18 @@ export function composePage(entry: PageEntry, content: string, options: ShellOpt
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">${csp}${headScript}
 <meta name="referrer" content="no-referrer">
 <meta name="color-scheme" content="light dark">
-<title>${escapeHtml(entry.title)} · ${APP_NAME}</title>
+<title>${escapeHtml(title)} · ${APP_NAME}</title>
 <link rel="icon" href="img/logo.png">
 <link rel="stylesheet" href="/src/styles/app.css">${script}
 </head>
 <body class="page page--${entry.page}">
 ${curtain(entry)}
+<div id="announcer" class="visually-hidden" role="status"></div>
 <div id="page" class="page__frame"${inert}>
 ${header(entry)}
 <div id="internetStatus" class="internet-status" role="status" hidden></div>
 <div id="notice" class="call-notice" role="alert" hidden></div>
-<main class="page__content">
+<main class="page__content" aria-labelledby="page_title">
 ${content.trim()}
 </main>
 ${footer(entry)}

@@ -1,4 +1,5 @@
 import type { Screen } from "../core/screen";
+import { announce } from "./announce";
 
 /** The panel's lines for one answer; a null leaves a line as it was. */
 export interface ResultLines {
@@ -55,11 +56,21 @@ function showView(screen: Screen, result: boolean): void {
   screen.el("mobile_result").hidden = !result;
 }
 
+/** The panel's lines as they read, label and value, one after the other. */
+function spokenLines(panel: HTMLElement): string {
+  return [...panel.querySelectorAll(".result__line")].map((line) => line.textContent.replace(/\s+/g, " ").trim()).join(", ");
+}
+
 /**
- * Binds "Back" (the form view again, exactly as it was) and "Home" (leave for home), and
- * names the number and operator lines as the screen names its own entries.
+ * Binds "Back" (the form view again, exactly as it was, with the focus where the payment
+ * was sent from: its button, or the field where Enter was pressed) and "Home" (leave for
+ * home), and names the number and operator lines as the screen names its own entries. A
+ * result takes the focus at the panel's heading, so the member is where the result is,
+ * and its lines are said.
  */
 export function bindResultPanel(screen: Screen, labels: PaidForLabels): ResultPanel {
+  const panel = screen.el("mobile_result");
+  const heading = screen.el("result_title");
   const icon = screen.el("icon_status");
   const number = screen.el("t_number");
   const operator = screen.el("t_operator");
@@ -71,10 +82,12 @@ export function bindResultPanel(screen: Screen, labels: PaidForLabels): ResultPa
   screen.el("t_number_label").textContent = `${labels.number} : `;
   screen.el("t_operator_label").textContent = `${labels.operator} : `;
   let receipt: Receipt | null = null;
+  let sender: HTMLElement | null = null;
   const say = (message: string | null): void => { notice.textContent = message ?? ""; };
   screen.on(screen.el("aeps_back"), "click", () => {
     say(null);
     showView(screen, false);
+    sender?.focus();
   });
   screen.on(screen.el("aeps_back_home"), "click", () => screen.nav.go("home"));
   return {
@@ -90,7 +103,11 @@ export function bindResultPanel(screen: Screen, labels: PaidForLabels): ResultPa
         status: lines.status, amount: lines.amount, reference: lines.reference,
       };
       say(null);
+      const active = screen.doc.activeElement;
+      if (active instanceof HTMLElement && active !== screen.doc.body && !panel.contains(active)) sender = active;
       showView(screen, true);
+      heading.focus();
+      announce(screen.doc, spokenLines(panel));
     },
     get receipt() {
       return receipt;

@@ -1,5 +1,7 @@
 import { listOf, textOf } from "../../core/answer";
 import type { Screen } from "../../core/screen";
+import type { TimerId } from "../../platform/types";
+import { bindPauseButton } from "../../ui/pause-button";
 
 /** Each banner stays this long before the next one shows. */
 export const BANNER_MS = 7000;
@@ -8,7 +10,9 @@ export const BANNER_MS = 7000;
  * Adds one hidden picture per entry, in order, then starts the rotation. The pictures
  * are loaded once; the rotation only shows and hides them, one timer at a time. The
  * first picture loads before the others, so the one on show is painted without waiting
- * for pictures that show only seconds later.
+ * for pictures that show only seconds later. Where there is more than one picture, a
+ * pause control holds the one on show; played again, it stays its full time before the
+ * next one comes.
  */
 export function showBanners(screen: Screen, answer: unknown): void {
   const strip = screen.el("banner");
@@ -48,6 +52,7 @@ export function showBanners(screen: Screen, answer: unknown): void {
     loadRest();
   }
   let slide = 0;
+  let pending: TimerId | null = null;
   const carousel = (): void => {
     if (pictures.length === 0) return;
     for (const picture of pictures) picture.hidden = true;
@@ -56,9 +61,16 @@ export function showBanners(screen: Screen, answer: unknown): void {
     const current = pictures[slide - 1];
     if (current !== undefined) current.hidden = false;
     if (slide > 1) loadRest();
-    screen.host.setTimer(carousel, BANNER_MS);
+    pending = screen.host.setTimer(carousel, BANNER_MS);
   };
   carousel();
+  if (pictures.length < 2) return;
+  const pause = screen.el("banner_pause");
+  pause.hidden = false;
+  bindPauseButton(screen, pause, (paused) => {
+    if (pending !== null) screen.host.clearTimer(pending);
+    pending = paused ? null : screen.host.setTimer(carousel, BANNER_MS);
+  });
 }
 
 function isWebAddress(address: string, base: string): boolean {

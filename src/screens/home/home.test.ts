@@ -42,6 +42,18 @@ describe("home panels", () => {
     expect(shown(page)).toEqual(panels);
   });
 
+  it.each([
+    ["Retailer", undefined, undefined, "home_button"],
+    ["Distributor", "reports", undefined, "reports_button"],
+    ["Retailer", "service", "menu_button", "menu_button"],
+    ["Distributor", "menu", "home_button", "home_button"],
+  ])("as %s with menu %s, after tapping %s, only %s is marked as the panel on show", async (role, menu, tap, marked) => {
+    const page = await mountHome({ ...RETAILER, role, ...(menu === undefined ? {} : { menu }) });
+    if (tap !== undefined) await page.click(tap);
+    const pressed = ["home_button", "reports_button", "menu_button"].filter((id) => page.el(id).getAttribute("aria-pressed") === "true");
+    expect(pressed).toEqual([marked]);
+  });
+
   it("keeps a tab's choice when a tile is tapped at once, so coming back shows it again", async () => {
     const page = await mountHome(RETAILER);
     page.el("reports_button").click();
@@ -152,6 +164,39 @@ describe("home banners", () => {
     expect(pictures.map((img) => img.getAttribute("src"))).toEqual(["https://cdn.test/1.png", null, null]);
     settle(pictures[0] as HTMLImageElement, page);
     expect(pictures.map((img) => img.getAttribute("src"))).toEqual(["https://cdn.test/1.png", "https://cdn.test/2.png", "https://cdn.test/3.png"]);
+  });
+
+  it("holds the banner on show while paused, and after play gives it its full time again", async () => {
+    const page = await mountHome(RETAILER, { [INFO]: json({}), [BANNERS]: three });
+    const pause = page.el("banner_pause");
+    expect(pause.hidden).toBe(false);
+    page.platform.host.advance(3000);
+    await page.click("banner_pause");
+    expect(pause.getAttribute("aria-pressed")).toBe("true");
+    expect(page.platform.host.pendingTimers).toBe(0);
+    page.platform.host.advance(30000);
+    expect(visible(page)).toEqual([true, false, false]);
+    await page.click("banner_pause");
+    expect(pause.getAttribute("aria-pressed")).toBe("false");
+    page.platform.host.advance(6999);
+    expect(visible(page)).toEqual([true, false, false]);
+    page.platform.host.advance(1);
+    expect(visible(page)).toEqual([false, true, false]);
+    expect(page.platform.host.pendingTimers).toBe(1);
+  });
+
+  it("offers no pause where nothing rotates", async () => {
+    const page = await mountHome(RETAILER, { [INFO]: json({}), [BANNERS]: json({ banner_pic: [{ banner_pic: "https://cdn.test/1.png" }] }) });
+    expect(page.el("banner_pause").hidden).toBe(true);
+  });
+
+  it("stops the notice while its pause is pressed, and runs it again when pressed once more", async () => {
+    const page = await mountHome(RETAILER);
+    const notice = page.el("news").closest(".news");
+    await page.click("news_pause");
+    expect([page.el("news_pause").getAttribute("aria-pressed"), notice?.classList.contains("is-paused")]).toEqual(["true", true]);
+    await page.click("news_pause");
+    expect([page.el("news_pause").getAttribute("aria-pressed"), notice?.classList.contains("is-paused")]).toEqual(["false", false]);
   });
 
   it("keeps a single banner shown and runs no timer without banners", async () => {

@@ -1,6 +1,7 @@
 import { textOf } from "../../core/answer";
 import { defineBlock, type Screen } from "../../core/screen";
 import { credentialFields, logout } from "../../core/session";
+import { bindPauseButton } from "../../ui/pause-button";
 import { showBanners } from "./banners";
 import { bindTabs, showOnly, startPanel } from "./panels";
 
@@ -21,4 +22,7 @@ export const homeBlock = defineBlock("HOME", (screen) => {
   screen.api.post("android_apis/get_benner_list.php", fields, { overlay: "none", onAnswer: (answer) => { showBanners(screen, answer); } });
   screen.on(screen.el("logout"), "click", () => logout(screen, "Are you sure you want Logout"));
   bindTabs(screen);
+  // Paused, the notice stands still and shows all of its text.
+  const notice = screen.el("news_pause");
+  bindPauseButton(screen, notice, (paused) => { notice.closest(".news")?.classList.toggle("is-paused", paused); });
 });

@@ -16,9 +16,23 @@ export const TABS: readonly (readonly [button: string, panel: PanelId | "role"])
   ["menu_button", "menu"],
 ];
 
+/** The tab that stands for a panel: HOME for either role panel. */
+function tabOf(panel: PanelId): string {
+  if (panel === "reports") return "reports_button";
+  if (panel === "menu") return "menu_button";
+  return "home_button";
+}
+
+/** Only the tab of the panel on show is marked, for the eye and for assistive tools. */
+function markTab(screen: Screen, panel: PanelId): void {
+  const current = tabOf(panel);
+  for (const [button] of TABS) screen.el(button).setAttribute("aria-pressed", String(button === current));
+}
+
 /** Start-up shows exactly one of the four panels. */
 export function showOnly(screen: Screen, panel: PanelId): void {
   for (const other of PANELS) screen.el(other).hidden = other !== panel;
+  markTab(screen, panel);
 }
 
 /**
@@ -28,6 +42,7 @@ export function showOnly(screen: Screen, panel: PanelId): void {
 function showFromTab(screen: Screen, panel: PanelId): void {
   const role = rolePanel(screen.store.get("role"));
   for (const other of [role, "reports", "menu"] as const) screen.el(other).hidden = other !== panel;
+  markTab(screen, panel);
 }
 
 /** The panel at start-up: the role panel, unless `menu` names a panel. */

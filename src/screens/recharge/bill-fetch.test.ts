@@ -48,6 +48,18 @@ describe("Bill Fatch", () => {
     expect(page.platform.host.alerts).toEqual([]);
   });
 
+  it.each(["electricity", "insurance"] as const)("on %s lets Enter press only the button in view: the fetch, then the payment", async (name) => {
+    const page = await mountFamily(name, { answers: { [FETCH[name]]: json({ records: [RECORD] }) } });
+    const form = page.el("fatch_bill").closest("form");
+    const defaults = () => [...(form?.querySelectorAll("button[type=submit]") ?? [])].map((button) => button.id);
+    expect(defaults()).toEqual(["fatch_bill"]);
+    page.el("fatch_bill").focus();
+    await fetchBill(page);
+    expect(defaults()).toEqual(["bill_recharge"]);
+    // The fetch button that had the focus is out of view: the member goes on at the bill.
+    expect(page.doc.activeElement).toBe(page.el("billinfo"));
+  });
+
   it("on insurance keeps the bill number and due date out of view", async () => {
     const page = await mountFamily("insurance", { answers: { [INSURANCE_FETCH]: json({ records: [RECORD] }) } });
     await fetchBill(page);

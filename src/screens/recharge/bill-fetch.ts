@@ -2,6 +2,7 @@ import { isRecord, listOf, textOf } from "../../core/answer";
 import type { Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { entryValue } from "../../ui/entries";
+import { keepFocusInView } from "../../ui/focus";
 import { chosenValue } from "../../ui/selectors";
 import type { BillFetchRow, FamilyRow } from "./family";
 
@@ -14,8 +15,13 @@ import type { BillFetchRow, FamilyRow } from "./family";
 
 function showBillState(screen: Screen, bill: boolean): void {
   screen.el("billinfo").hidden = !bill;
-  screen.el("bill_recharge").hidden = !bill;
-  screen.el("fatch_bill").hidden = bill;
+  const pay = screen.el("bill_recharge");
+  const fetch = screen.el("fatch_bill");
+  pay.hidden = !bill;
+  fetch.hidden = bill;
+  // Enter in the form presses the button in view, never the one out of sight.
+  pay.setAttribute("type", bill ? "submit" : "button");
+  fetch.setAttribute("type", bill ? "button" : "submit");
 }
 
 /** The state the screen opens in: the bill block and "Pay Now" out of view. */
@@ -34,6 +40,8 @@ function showBill(screen: Screen, fetch: BillFetchRow, row: Pick<FamilyRow, "ope
   screen.input("number").readOnly = true;
   screen.select(row.operator).disabled = true;
   showBillState(screen, true);
+  // The fetch button that had the focus is gone: the member goes on at the bill.
+  keepFocusInView(screen.doc, screen.el("billinfo"));
 }
 
 /** "Bill Fatch": the consumer number is required; a failed fetch shows nothing and leaves the fetch state. */

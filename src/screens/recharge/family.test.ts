@@ -199,3 +199,32 @@ describe("the result panel", () => {
     });
   });
 });
+
+describe("the result panel's focus", () => {
+  const SUCCESS = json({ error: 0, status: "Success", amount: "289.00", tnx_id: "BBPS1", opid_id: "OP1" });
+
+  /** Brings each screen to the point where its payment button sends, with the answer scripted. */
+  async function ready(name: FamilyPage): Promise<{ page: Mounted; button: HTMLElement }> {
+    if (name === "electricity" || name === "insurance") {
+      const fetch = name === "electricity" ? ELECTRICITY_FETCH : INSURANCE_FETCH;
+      const page = await mountFamily(name, { answers: { [fetch]: json({ records: [{ CustomerName: "A", Billamount: "289.00", Netamount: "289.00" }] }), [BILL_PAYMENT]: SUCCESS } });
+      await page.type("number", "170012345678");
+      await page.click("fatch_bill");
+      return { page, button: page.el("bill_recharge") };
+    }
+    const page = await mountFamily(name, { answers: { [LOOKUP]: json({}), [RECHARGE]: SUCCESS } });
+    await fillRecharge(page, "9876543210", "289", "1234");
+    return { page, button: page.el("mobile_recharge") };
+  }
+
+  it.each(Object.keys(FAMILY_PAGES) as FamilyPage[])("on %s a result takes the focus at the panel's heading and says its lines; Back gives it to the button that paid", async (name) => {
+    const { page, button } = await ready(name);
+    button.focus();
+    button.click();
+    await page.settle();
+    expect(page.doc.activeElement).toBe(page.el("result_title"));
+    expect(page.el("announcer").textContent).toMatch(/^[A-Za-z ]+ : (9876543210|170012345678), [A-Za-z ]+ : [^,]+, Status : Success, Amount : 289\.00, TXN ID : (BBPS1|OP1)$/);
+    await page.click("aeps_back");
+    expect(page.doc.activeElement).toBe(button);
+  });
+});

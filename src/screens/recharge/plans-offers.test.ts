@@ -178,6 +178,20 @@ describe("the Plan list", () => {
     expect(visibleCards(page)).toEqual(visible);
   });
 
+  it.each(KINDS)("on %s no tab starts selected, and a tapped tab is the one selected", async (kind) => {
+    const page = await mountVariant(kind, { [kind === "dth" ? PLANS_DTH : PLANS]: plans(kind, MOBILE_CATEGORIES) });
+    await page.type("number", "9876543210");
+    await page.click("plan_info");
+    const tabs = [...page.el("plan_result_tab").children] as HTMLElement[];
+    const selected = () => tabs.filter((tab) => tab.getAttribute("aria-pressed") === "true").map((tab) => tab.textContent);
+    expect(tabs.map((tab) => tab.getAttribute("aria-pressed"))).toEqual(["false", "false", "false", "false", "false"]);
+    for (const label of ["SMS", "Truly Unlimited"]) {
+      tabs.find((tab) => tab.textContent === label)?.click();
+      await page.settle();
+      expect(selected()).toEqual([label]);
+    }
+  });
+
   it("on DTH keeps each key as its own group, spaces included, and heads cards with the bare price", async () => {
     const page = await mountVariant("dth", { [PLANS_DTH]: plans("dth", {
       "Hindi Packs": [["299", "Hindi Smart"]],
@@ -242,6 +256,20 @@ describe("picks", () => {
     expect(shown(page)).toEqual(["hide_recharge_form"]);
     expect(page.el("results_last_history").querySelector<HTMLElement>(".card")?.textContent).toBe("9000000001 (Vi)₹ 10.00Success");
     expect(page.el("results_last_history").querySelector<HTMLElement>(".card")?.hidden).toBe(true);
+  });
+
+  it("on prepaid the focus follows the list that replaces the form, and comes back to the amount with the pick", async () => {
+    const page = await mountVariant("prepaid", { [ROFFERS]: offers("prepaid", [["49", "a"], ["99", "b"]]), [PLANS]: plans("prepaid", { FRC: [["199", "a"]] }) });
+    await page.type("number", "9876543210");
+    page.el("roffer").focus();
+    await page.click("roffer");
+    expect(page.doc.activeElement).toBe(page.el("result").children[0]);
+    (page.el("result").children[1] as HTMLElement).click();
+    await page.settle();
+    expect(page.doc.activeElement).toBe(page.input("amount"));
+    page.el("plan_info").focus();
+    await page.click("plan_info");
+    expect(page.doc.activeElement).toBe(page.el("plan_result_tab").children[0]);
   });
 
   it.each(["postpaid", "dth"] as const)("on %s a pick writes the price only; offers and plans stay in view", async (kind) => {

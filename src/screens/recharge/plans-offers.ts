@@ -3,6 +3,7 @@ import { testedMessage } from "../../core/completions";
 import type { Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { numericValue } from "../../ui/entries";
+import { keepFocusInView } from "../../ui/focus";
 import { chosenValue } from "../../ui/selectors";
 import { textElement } from "../../ui/text-element";
 
@@ -135,6 +136,8 @@ async function listOffers(screen: Screen, variant: PlanVariant, areas: Areas, an
     const price = textOf(entry, variant.offers.price) ?? "";
     areas.offers.append(card(screen.doc, rupee(price), textOf(entry, variant.offers.text) ?? "", price));
   }
+  // Where the button that asked is gone with the form, the member goes on at the first card.
+  keepFocusInView(screen.doc, areas.offers.querySelector<HTMLElement>("button.card"));
 }
 
 async function showPlans(screen: Screen, variant: PlanVariant, answer: unknown): Promise<void> {
@@ -159,6 +162,8 @@ async function listPlans(screen: Screen, variant: PlanVariant, areas: Areas, ans
     const tab = screen.doc.createElement("button");
     tab.type = "button";
     tab.className = "tab";
+    // No tab starts selected: every card is in view at first.
+    tab.setAttribute("aria-pressed", "false");
     tab.textContent = key;
     tab.dataset.group = variant.group(key);
     areas.tabs.append(tab);
@@ -171,6 +176,7 @@ async function listPlans(screen: Screen, variant: PlanVariant, areas: Areas, ans
       areas.plans.append(plansCard);
     }
   }
+  keepFocusInView(screen.doc, areas.tabs.querySelector<HTMLElement>(".tab"));
 }
 
 /** The listed cards a tab hides: plans, offers and, where the screen has them, recent transactions. */
@@ -188,12 +194,22 @@ function showGroup(screen: Screen, group: string): void {
   }
 }
 
-/** A pick writes the price into `amount`; where a list replaced the form, the form comes back. */
+/** The tapped tab is the selected one, and says so. */
+function markSelected(tabs: HTMLElement, selected: HTMLElement): void {
+  for (const each of tabs.querySelectorAll(".tab")) each.setAttribute("aria-pressed", String(each === selected));
+}
+
+/**
+ * A pick writes the price into `amount`; where a list replaced the form, the form comes
+ * back with the focus on the amount picked.
+ */
 function pick(screen: Screen, variant: PlanVariant, price: string, list: readonly HTMLElement[]): void {
-  screen.input("amount").value = price;
+  const amount = screen.input("amount");
+  amount.value = price;
   if (!variant.replacesForm) return;
   areasOf(screen).form.hidden = false;
   for (const area of list) area.hidden = true;
+  amount.focus();
 }
 
 function closestWith(event: Event, selector: string): HTMLElement | null {
@@ -228,7 +244,9 @@ export function bindPlansAndOffers(screen: Screen, variant: PlanVariant, selecto
   });
   screen.on(areas.tabs, "click", (event) => {
     const tab = closestWith(event, ".tab");
-    if (tab !== null) showGroup(screen, tab.dataset.group ?? "");
+    if (tab === null) return;
+    showGroup(screen, tab.dataset.group ?? "");
+    markSelected(areas.tabs, tab);
   });
   screen.on(areas.offers, "click", (event) => {
     const price = closestWith(event, "[data-price]")?.dataset.price;

@@ -7,6 +7,7 @@ import { defineBlock, type Screen, type ScreenBlock } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import type { Column, RecordData } from "../../ui/columns";
 import { recordList } from "../../ui/record-list";
+import { filterAnnouncer } from "../../ui/filter-announcement";
 
 /** What sets one dated report apart from the others: the rest is shared. */
 export interface DatedReport {
@@ -58,7 +59,8 @@ export function datedReportBlock(report: DatedReport): ScreenBlock {
     });
     if (report.filter !== undefined) {
       const box = screen.input(report.filter);
-      screen.on(box, "keyup", () => { list.filter(box.value); });
+      const announceShown = filterAnnouncer(screen, screen.el("results"));
+      screen.on(box, "keyup", () => { list.filter(box.value); announceShown(); });
     }
     const { onButton } = report;
     if (onButton !== undefined) {

@@ -35,7 +35,5 @@ export const addUserBlock = defineBlock("ADD_USER", (screen) => {
   screen.overlay.hide();
   const form = screen.el("add_user");
   if (!(form instanceof HTMLFormElement)) throw new Error("add_user is not a form");
-  // The form is sent by its button alone, never by the browser.
-  form.addEventListener("submit", (event) => { event.preventDefault(); });
   screen.on(screen.el("add_user_submit"), "click", () => addUser(screen, form, credentials));
 });

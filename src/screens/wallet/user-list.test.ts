@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { json, networkError, text, type Reply } from "../../platform/fake/fake-service";
 import { mountPage, type Mounted, type MountOptions } from "../../../test/mount";
 import { cards, linesOf } from "../../../test/report-kit";
+import { FILTER_ANNOUNCE_MS } from "../../ui/filter-announcement";
 import { wholeNumber } from "./transfer";
 import { userListBlock } from "./user-list";
 import { DISTRIBUTOR, TEAM } from "./wallet-fixtures";
@@ -63,6 +64,13 @@ describe("user list", () => {
     const page = await mountList();
     await page.type("search", query);
     expect(shownNames(page)).toEqual(shown);
+  });
+
+  it("says how many members the search leaves in view once the typing rests", async () => {
+    const page = await mountList();
+    await page.type("search", "kiran");
+    page.platform.host.advance(FILTER_ANNOUNCE_MS);
+    expect(page.el("announcer").textContent).toBe("1 of 2 shown");
   });
 
   it("never hides the No Results card", async () => {

@@ -3,6 +3,7 @@ import { defineBlock } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { field, valueOf, type Column } from "../../ui/columns";
 import { recordList } from "../../ui/record-list";
+import { filterAnnouncer } from "../../ui/filter-announcement";
 import { transfer_balance } from "./transfer";
 
 /**
@@ -36,5 +37,6 @@ export const userListBlock = defineBlock("USER_LIST", (screen) => {
     return card === null ? undefined : transfer_balance(screen, valueOf(card.record, "user_id"));
   });
   const search = screen.input("search");
-  screen.on(search, "keyup", () => { list.filter(search.value); });
+  const announceShown = filterAnnouncer(screen, screen.el("results"));
+  screen.on(search, "keyup", () => { list.filter(search.value); announceShown(); });
 });
