@@ -3,7 +3,8 @@
  * paint that shows the started screen.
  */
 
-const SHARED = /[\\/]src[\\/](core|platform|ui)[\\/]|[\\/]src[\\/]pages[\\/]run\.ts$/;
+// The phone host stays out of it: it loads on its own, and only on the phone.
+const SHARED = /[\\/]src[\\/](core|ui|platform[\\/](?!android[\\/]))|[\\/]src[\\/]pages[\\/]run\.ts$/;
 const FAMILY = /[\\/]src[\\/]screens[\\/]([a-z]+)[\\/]/;
 
 /**
