@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { answerDialogs, DEMO, logIn, resetSandbox } from "./support";
+import { answerDialogs, DEMO, logIn, PHONE_HOST_CODE, resetSandbox, scriptsLoaded, scriptsNamed } from "./support";
 
 /**
  * The built pages in a stand-in of the phone's web view. The app injects Capacitor's
@@ -106,4 +106,14 @@ test("the store link goes to the App Launcher, and the about screen says when no
   await expect.poll(() => seen).toEqual(["Failed to open URL via Android Intent"]);
   const calls = await page.evaluate(() => (window as unknown as PhoneWindow).phone.calls);
   expect(calls).toContainEqual({ plugin: "AppLauncher", method: "openUrl" });
+});
+
+test("the phone host loads on its own, in files that no page's HTML names", async ({ page }) => {
+  answerDialogs(page);
+  await logIn(page, DEMO.retailer);
+  const { html, scripts } = await scriptsLoaded(page, "home.html");
+  const named = scriptsNamed(html);
+  const ownFiles = [...scripts].filter(([path]) => !named.includes(path));
+  expect(ownFiles.filter(([, text]) => PHONE_HOST_CODE.test(text)).length).toBeGreaterThan(0);
+  expect([...scripts].filter(([path, text]) => named.includes(path) && PHONE_HOST_CODE.test(text)).map(([path]) => path)).toEqual([]);
 });

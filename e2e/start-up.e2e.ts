@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { answerDialogs, DEMO, logIn, resetSandbox } from "./support";
+import { answerDialogs, DEMO, logIn, PHONE_HOST_CODE, resetSandbox, scriptsLoaded, scriptsNamed } from "./support";
 
 test.beforeEach(async ({ page }) => { await resetSandbox(page); });
 
@@ -45,4 +45,16 @@ test("home paints its first frame started: the role's panel, every tile icon dra
   expect(icons.filter(([, width, height]) => width === 0 || height === 0)).toEqual([]);
   const pictures = await page.evaluate(() => performance.getEntriesByType("resource").map((entry) => entry.name).filter((name) => name.includes("/icons/")));
   expect(pictures).toEqual([]);
+});
+
+test("a browser page loads only the scripts its HTML names, and none of them holds the phone host", async ({ page }) => {
+  answerDialogs(page);
+  const opened: [string, Awaited<ReturnType<typeof scriptsLoaded>>][] = [["login", await scriptsLoaded(page, "login.html")]];
+  await logIn(page, DEMO.retailer);
+  for (const name of ["home", "mobile", "recharge_reports"]) opened.push([name, await scriptsLoaded(page, `${name}.html`)]);
+  for (const [name, { html, scripts }] of opened) {
+    // Code loaded on first use (a tap's bridge, the plan cards, the large-list parser) is not fetched at the start.
+    expect([...scripts.keys()].sort(), name).toEqual(scriptsNamed(html));
+    expect([...scripts].filter(([, text]) => PHONE_HOST_CODE.test(text)).map(([path]) => path), name).toEqual([]);
+  }
 });

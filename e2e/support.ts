@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Page, type Request } from "@playwright/test";
 
 /** The sandbox's demo logins (see the README). */
 export const DEMO = {
@@ -40,4 +40,35 @@ export async function logIn(page: Page, who: { username: string; password: strin
   await page.locator("#password").fill(who.password);
   await page.locator("#login_user").click();
   await page.waitForURL(/home\.html$/);
+}
+
+/** Strings only the phone host's files hold: Capacitor's own bridge code, its storage plugins and our activity bridge. */
+export const PHONE_HOST_CODE = /registerPlugin|PluginHeaders|CapacitorStorage|No Activity found to handle Intent/;
+
+/** The scripts a page's HTML names: its entry and the files it preloads. */
+export function scriptsNamed(html: string): string[] {
+  return [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((match) => match[1] ?? "").sort();
+}
+
+/**
+ * Opens a page and gives its HTML and every script it loaded until the screen was ready
+ * and the network fell quiet, each with its text (fetched again, so a move cannot lose it).
+ */
+export async function scriptsLoaded(page: Page, name: string): Promise<{ html: string; scripts: Map<string, string> }> {
+  const urls = new Set<string>();
+  const listen = (request: Request): void => {
+    if (new URL(request.url()).pathname.endsWith(".js")) urls.add(request.url());
+  };
+  page.on("request", listen);
+  try {
+    await page.goto(name);
+    await page.waitForFunction(() => performance.getEntriesByName("screen-ready").length > 0);
+    await page.waitForLoadState("networkidle");
+  } finally {
+    page.off("request", listen);
+  }
+  const text = async (url: string): Promise<string> => (await page.request.get(url)).text();
+  const html = await text(new URL(name, page.url()).href);
+  const scripts = await Promise.all([...urls].map(async (url) => [new URL(url).pathname.replace(/^.*\/(assets\/)/, "$1"), await text(url)] as const));
+  return { html, scripts: new Map(scripts) };
 }

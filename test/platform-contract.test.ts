@@ -36,6 +36,8 @@ interface Device {
 const HOSTS: readonly (readonly [string, () => Promise<Device>])[] = [
   ["the browser host", async () => {
     await wipeBrowserStorage();
+    // The bridges' code loads with their first use; loaded here, so a test's fake clock cannot hold the module loader.
+    await import("../src/platform/web/tap-bridges");
     return {
       open: () => createWebPlatform(window, { upiAppUrl: null }),
       tamper: tamperBrowserVault,

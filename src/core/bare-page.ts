@@ -17,13 +17,19 @@ import { applyStoredTheme } from "./theme";
  */
 export type BarePage = Pick<Screen, "doc" | "entry" | "platform" | "host" | "api" | "settings" | "el" | "input" | "on" | "run">;
 
-/** The work of a bare page, run once when it loads. */
+/**
+ * The work of a bare page, run once when it loads, and how such a page starts. The block
+ * brings its start along, so the composition root never imports it and the pages that run
+ * the controller never load it.
+ */
 export interface BareBlock {
   readonly run: (page: BarePage) => void | Promise<void>;
+  readonly start: (page: string, platform: Platform, settings: Settings, doc: Document) => Promise<BarePage>;
 }
 
 export function defineBareBlock(run: (page: BarePage) => void | Promise<void>): BareBlock {
-  return { run };
+  const block: BareBlock = { run, start: (page, platform, settings, doc) => startBarePage(page, block, platform, settings, doc) };
+  return block;
 }
 
 /**

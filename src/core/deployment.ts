@@ -1,4 +1,7 @@
-import { parseSettings, type Settings } from "./settings";
+import type { Settings } from "./settings";
 
-/** This build's settings, validated once when the page loads. */
-export const deployment: Settings = parseSettings(import.meta.env);
+/** Written into the build by `vite.config.ts`, from the settings it checked before building. */
+declare const __DEPLOYMENT__: Settings;
+
+/** This build's settings, checked once when it was built, so no page carries the checks. */
+export const deployment: Settings = __DEPLOYMENT__;

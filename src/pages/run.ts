@@ -1,4 +1,4 @@
-import { startBarePage, type BareBlock } from "../core/bare-page";
+import type { BareBlock } from "../core/bare-page";
 import { startScreen, startStaticPage } from "../core/controller";
 import { deployment } from "../core/deployment";
 import type { ScreenBlock } from "../core/screen";
@@ -52,7 +52,7 @@ export function runStaticPage(page: string): void {
 
 /** The entry of the pages that run no controller but do work of their own (the fingerprint test pages). */
 export function runBarePage(page: string, block: BareBlock): void {
-  start((platform) => startBarePage(page, block, platform, deployment, document));
+  start((platform) => block.start(page, platform, deployment, document));
 }
 
 function start(run: (platform: Platform) => Promise<unknown>): void {

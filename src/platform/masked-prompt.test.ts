@@ -1,11 +1,14 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createWebPageHost } from "./web/page-host";
 
-/** Opens the masked prompt through the browser host, as a screen does. */
-function open(message = "Transfer Pin") {
+/** Opens the masked prompt through the browser host, as a screen does; its code loads with the first prompt. */
+async function open(message = "Transfer Pin") {
   const answer = createWebPageHost(window).maskedPrompt(message);
-  const dialog = document.getElementById("masked_prompt");
-  if (!(dialog instanceof HTMLDialogElement)) throw new Error("no masked prompt");
+  const dialog = await vi.waitFor(() => {
+    const shown = document.getElementById("masked_prompt");
+    if (!(shown instanceof HTMLDialogElement) || !shown.open) throw new Error("no masked prompt");
+    return shown;
+  });
   const input = document.getElementById("masked_prompt_input");
   if (!(input instanceof HTMLInputElement)) throw new Error("no masked entry");
   return { answer, dialog, input };
@@ -21,8 +24,8 @@ const click = (id: string): void => { document.getElementById(id)?.click(); };
 describe("the masked prompt", () => {
   afterEach(() => { document.body.replaceChildren(); });
 
-  it("is a modal dialog of the text, an empty masked numeric entry with the focus, and OK and Cancel, and nothing else", () => {
-    const { dialog, input } = open("Transfer Pin");
+  it("is a modal dialog of the text, an empty masked numeric entry with the focus, and OK and Cancel, and nothing else", async () => {
+    const { dialog, input } = await open("Transfer Pin");
     expect(dialog.open).toBe(true);
     expect([...dialog.children].map((child) => child.id)).toEqual(["masked_prompt_text", "masked_prompt_input", "masked_prompt_cancel", "masked_prompt_ok"]);
     expect(document.getElementById("masked_prompt_text")?.textContent).toBe("Transfer Pin");
@@ -38,7 +41,7 @@ describe("the masked prompt", () => {
     ["Escape", (input: HTMLInputElement) => { key(input, "Escape"); }, null],
     ["the dialog's own cancel request", () => { document.getElementById("masked_prompt")?.dispatchEvent(new Event("cancel", { cancelable: true })); }, null],
   ])("answers %s with %j and leaves nothing typed in the page", async (_case, act, expected) => {
-    const { answer, input } = open();
+    const { answer, input } = await open();
     typeInto(input, "0567");
     act(input);
     expect(await answer).toBe(expected);
@@ -47,14 +50,14 @@ describe("the masked prompt", () => {
   });
 
   it("answers an empty entry as an empty text, and opens empty and focused again after a typed answer", async () => {
-    const first = open();
+    const first = await open();
     click("masked_prompt_ok");
     expect(await first.answer).toBe("");
-    const second = open();
+    const second = await open();
     typeInto(second.input, "99");
     key(second.input, "Enter");
     await second.answer;
-    const third = open("Again");
+    const third = await open("Again");
     expect([third.input.value, document.activeElement === third.input, document.getElementById("masked_prompt_text")?.textContent]).toEqual(["", true, "Again"]);
   });
 });

@@ -1,4 +1,4 @@
-import type { ParserWorker } from "./answer-parser";
+import { createAnswerParser, type AnswerParser, type ParserWorker } from "./answer-parser";
 import workerUrl from "./answer-worker.ts?worker&url";
 import { WORKER_POLICY } from "./worker-policy";
 
@@ -26,4 +26,9 @@ export function answerWorkerStarter(win: Window & typeof globalThis): () => Pars
     }
     return new win.Worker(address as string, { name: "answers" });
   };
+}
+
+/** The browser's answer parser: the answer worker, started when the first answer needs it. */
+export function createWorkerAnswerParser(win: Window & typeof globalThis): AnswerParser {
+  return createAnswerParser(answerWorkerStarter(win));
 }

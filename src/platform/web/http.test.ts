@@ -49,6 +49,19 @@ function serving(body: string, status = 200): { fetcher: typeof fetch; sent: num
 
 const history = (count: number) => ({ error: 0, error_msg: "", all_history: Array.from({ length: count }, (_, i) => ({ ref_number: `VP${String(i)}`, note: "ü&<b>" })) });
 
+/** A parser on an inline helper that notes each time it is asked to get ready or to parse. */
+function watchedParser(): { helped: string[]; watched: AnswerParser } {
+  const helped: string[] = [];
+  const parser = createAnswerParser(() => new InlineWorker());
+  return {
+    helped,
+    watched: {
+      prepare: () => { helped.push("prepare"); parser.prepare(); },
+      parse: (bytes, list) => { helped.push("parse"); return parser.parse(bytes, list); },
+    },
+  };
+}
+
 describe("the browser host's answers to list calls", () => {
   it("parses a large answer on the helper and puts it together from its batches in order", async () => {
     const answer = history(7);
@@ -73,19 +86,26 @@ describe("the browser host's answers to list calls", () => {
   });
 
   it("leaves a small answer, and every call that names no list, to the ordinary path", async () => {
-    const helped: string[] = [];
-    const parser = createAnswerParser(() => new InlineWorker());
-    const watched: AnswerParser = {
-      prepare: () => { helped.push("prepare"); parser.prepare(); },
-      parse: (bytes, list) => { helped.push("parse"); return parser.parse(bytes, list); },
-    };
+    const { helped, watched } = watchedParser();
     const body = JSON.stringify(history(1));
     expect(await createWebHttp(serving(body).fetcher, watched, 10_000).send(LIST_CALL)).toEqual({ status: 200, statusText: "", ok: true, body });
-    expect(helped).toEqual(["prepare"]);
+    expect(helped).toEqual([]);
     const large = JSON.stringify(history(50));
     const plain: HttpRequest = { method: "POST", url: LIST_CALL.url, headers: {}, body: "a=1", timeoutMs: 30_000 };
     expect(await createWebHttp(serving(large).fetcher, watched, 16).send(plain)).toEqual({ status: 200, statusText: "", ok: true, body: large });
-    expect(helped).toEqual(["prepare"]);
+    expect(helped).toEqual([]);
+  });
+
+  it("gets the helper ready as soon as the headers say the answer is large, and not for one they say is small", async () => {
+    const { helped, watched } = watchedParser();
+    const sized = (text: string, length: number): typeof fetch => () => Promise.resolve(new Response(text, { headers: { "Content-Length": String(length) } }));
+    const large = JSON.stringify(history(50));
+    expect((await createWebHttp(sized(large, large.length), watched, 16).send(LIST_CALL)).json).toEqual(history(50));
+    expect(helped).toEqual(["prepare", "parse"]);
+    helped.length = 0;
+    // A compressed body's length is below the body's own: the helper starts with the parse instead.
+    expect((await createWebHttp(sized(large, 10), watched, 16).send(LIST_CALL)).json).toEqual(history(50));
+    expect(helped).toEqual(["parse"]);
   });
 
   it("parses on the page's thread where no helper can start, and fails the calls a helper dies holding, sending nothing again", async () => {

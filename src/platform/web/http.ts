@@ -9,14 +9,15 @@ export const LARGE_ANSWER_BYTES = 64 * 1024;
  * reused, and an address that carries credentials is never passed on. The exchange is
  * dropped at the call's time limit, so a stalled connection does not linger. A large
  * answer to a request that names its list goes to the answer parser, so its parsing holds
- * no task of the page; every other body is handed over as text.
+ * no task of the page; every other body is handed over as text. The parser is asked to
+ * get ready only for an answer that needs it, as soon as its headers say it is large,
+ * so a short list costs the page no helper.
  */
 export function createWebHttp(fetcher: typeof fetch, parser: AnswerParser | null = null, largeBytes = LARGE_ANSWER_BYTES): Http {
   return {
     async send(request) {
       const { list } = request;
       const offThread = list !== undefined && parser !== null ? parser : null;
-      offThread?.prepare();
       const response = await fetcher(request.url, {
         method: request.method,
         headers: request.headers,
@@ -32,12 +33,19 @@ export function createWebHttp(fetcher: typeof fetch, parser: AnswerParser | null
         const body = await response.text().catch(() => "");
         return { ...head, body };
       }
+      if (declaredBytes(response) >= largeBytes) offThread.prepare();
       const bytes = await response.arrayBuffer().catch(() => new ArrayBuffer(0));
       if (bytes.byteLength < largeBytes) return { ...head, body: new TextDecoder().decode(bytes) };
       const parsed = await offThread.parse(bytes, list);
       return "json" in parsed ? { ...head, body: "", json: parsed.json } : { ...head, body: parsed.text };
     },
   };
+}
+
+/** The body's length as its headers give it (a compressed length where the body is compressed), or 0 where they do not. */
+function declaredBytes(response: Response): number {
+  const length = Number(response.headers.get("Content-Length"));
+  return Number.isSafeInteger(length) ? length : 0;
 }
 
 /** Aborts at the limit where the browser can; the client ends the call at the same limit either way. */

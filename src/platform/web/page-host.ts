@@ -1,11 +1,13 @@
-import { showMaskedPrompt } from "../masked-prompt";
 import type { PageHost, TimerId } from "../types";
+import { onFirstUse } from "../on-demand";
 
 /**
  * The browser's own modal dialogs, moves and timers, so any automation can answer them;
- * only a masked prompt is the page's own dialog, since a window prompt cannot mask.
+ * only a masked prompt is the page's own dialog, since a window prompt cannot mask. Its
+ * code loads with the first masked prompt: only the transfer asks for one.
  */
 export function createWebPageHost(win: Window): PageHost {
+  const maskedPrompt = onFirstUse(() => import("../masked-prompt"));
   // A timer of 0 ms runs from a message task: chained setTimeout calls are held back by at
   // least 4 ms each after a few, which a long list built in many short tasks would feel.
   const soon = new Map<TimerId, () => void>();
@@ -27,7 +29,8 @@ export function createWebPageHost(win: Window): PageHost {
     prompt(message, defaultValue) {
       return Promise.resolve(win.prompt(message, defaultValue));
     },
-    maskedPrompt(message) {
+    async maskedPrompt(message) {
+      const { showMaskedPrompt } = await maskedPrompt();
       return showMaskedPrompt(win.document, message);
     },
     move(page) {

@@ -1,6 +1,6 @@
 import type { FailureKind } from "../../core/api";
 import type { BarePage } from "../../core/bare-page";
-import { isWellFormedXml } from "../../core/xml";
+import { isWellFormedXml } from "./xml";
 
 /** The fingerprint test endpoint, at the test host's own address. */
 export const AEPS_TEST_PATH = "android_apis/aeps_test.php";

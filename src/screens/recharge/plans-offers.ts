@@ -1,11 +1,9 @@
-import { isRecord, listOf, objectOf, textOf, type Fields } from "../../core/answer";
-import { testedMessage } from "../../core/completions";
+import type { Fields } from "../../core/answer";
 import type { Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
+import { onFirstUse } from "../../platform/on-demand";
 import { numericValue } from "../../ui/entries";
-import { keepFocusInView } from "../../ui/focus";
 import { chosenValue } from "../../ui/selectors";
-import { textElement } from "../../ui/text-element";
 
 /** What Browse Plan may send, read from the screen's own entries when the button is tapped. */
 export interface PlanValues {
@@ -45,7 +43,7 @@ export function capitalsOf(key: string): string {
   return key.replace(/[^A-Z]/g, "");
 }
 
-const rupee = (price: string): string => `₹ ${price}`;
+export const rupee = (price: string): string => `₹ ${price}`;
 
 const circleAndOperator = (values: PlanValues): Fields => [["circle", values.circle], ["operator", values.operator]];
 
@@ -78,105 +76,15 @@ export const PLAN_VARIANTS: Readonly<Record<PlanKind, PlanVariant>> = {
 };
 
 /** The areas the two buttons fill. */
-interface Areas {
+export interface Areas {
   readonly form: HTMLElement;
   readonly offers: HTMLElement;
   readonly tabs: HTMLElement;
   readonly plans: HTMLElement;
 }
 
-function areasOf(screen: Screen): Areas {
+export function areasOf(screen: Screen): Areas {
   return { form: screen.el("hide_recharge_form"), offers: screen.el("result"), tabs: screen.el("plan_result_tab"), plans: screen.el("plan_result") };
-}
-
-/** A card of a heading and a text, both as text; a card with a price is a pick, so a button. */
-function card(doc: Document, heading: string, body: string, price: string | null): HTMLElement {
-  const parts = [textElement(doc, "span", "plan-card__price", heading), textElement(doc, "span", "plan-card__text", body)];
-  if (price === null) {
-    const element = doc.createElement("div");
-    element.className = "card plan-card";
-    element.append(...parts);
-    return element;
-  }
-  const button = doc.createElement("button");
-  button.type = "button";
-  button.className = "card plan-card";
-  button.dataset.price = price;
-  button.append(...parts);
-  return button;
-}
-
-async function alertMessage(screen: Screen, variant: PlanVariant, holder: Record<string, unknown> | null): Promise<void> {
-  if (variant.alertsMessage && holder !== null) await screen.host.alert(textOf(holder, "MESSAGE") ?? "");
-}
-
-async function showOffers(screen: Screen, variant: PlanVariant, answer: unknown): Promise<void> {
-  const areas = areasOf(screen);
-  areas.offers.hidden = false;
-  areas.offers.replaceChildren();
-  areas.tabs.hidden = true;
-  areas.plans.hidden = true;
-  await testedMessage(screen, answer, () => listOffers(screen, variant, areas, answer));
-}
-
-async function listOffers(screen: Screen, variant: PlanVariant, areas: Areas, answer: unknown): Promise<void> {
-  const plans = objectOf(answer, "plans");
-  await alertMessage(screen, variant, plans);
-  const raw = plans?.[variant.offers.list];
-  if (!Array.isArray(raw)) return;
-  const entries = raw.filter(isRecord);
-  if (raw.length === 1) {
-    areas.offers.append(card(screen.doc, "", "Plan Not Available", null));
-    return;
-  }
-  // A list takes the form's place only when it has cards to pick from: an empty one
-  // leaves the form in view, so the member is never left with nothing but the way out.
-  if (variant.replacesForm && entries.length > 0) areas.form.hidden = true;
-  for (const entry of entries) {
-    const price = textOf(entry, variant.offers.price) ?? "";
-    areas.offers.append(card(screen.doc, rupee(price), textOf(entry, variant.offers.text) ?? "", price));
-  }
-  // Where the button that asked is gone with the form, the member goes on at the first card.
-  keepFocusInView(screen.doc, areas.offers.querySelector<HTMLElement>("button.card"));
-}
-
-async function showPlans(screen: Screen, variant: PlanVariant, answer: unknown): Promise<void> {
-  const areas = areasOf(screen);
-  areas.offers.hidden = true;
-  areas.tabs.hidden = false;
-  areas.plans.hidden = false;
-  areas.tabs.replaceChildren();
-  areas.plans.replaceChildren();
-  await testedMessage(screen, answer, () => listPlans(screen, variant, areas, answer));
-}
-
-async function listPlans(screen: Screen, variant: PlanVariant, areas: Areas, answer: unknown): Promise<void> {
-  const plan = objectOf(answer, "plan");
-  if (plan === null) return;
-  await alertMessage(screen, variant, plan);
-  const categories = objectOf(plan, variant.categories);
-  if (categories === null) return;
-  const keys = Object.keys(categories);
-  if (variant.replacesForm && keys.length > 0) areas.form.hidden = true;
-  for (const key of keys) {
-    const tab = screen.doc.createElement("button");
-    tab.type = "button";
-    tab.className = "tab";
-    // No tab starts selected: every card is in view at first.
-    tab.setAttribute("aria-pressed", "false");
-    tab.textContent = key;
-    tab.dataset.group = variant.group(key);
-    areas.tabs.append(tab);
-  }
-  for (const key of keys) {
-    for (const entry of listOf(categories, key).filter(isRecord)) {
-      const price = textOf(entry, "rs") ?? "";
-      const plansCard = card(screen.doc, variant.planHeading(price), textOf(entry, "desc") ?? "", price);
-      plansCard.dataset.group = variant.group(key);
-      areas.plans.append(plansCard);
-    }
-  }
-  keepFocusInView(screen.doc, areas.tabs.querySelector<HTMLElement>(".tab"));
 }
 
 /** The listed cards a tab hides: plans, offers and, where the screen has them, recent transactions. */
@@ -228,19 +136,23 @@ async function requireNumber(screen: Screen, variant: PlanVariant): Promise<stri
 /** Binds "R Offer", "Browse Plan", the plan tabs and the picks in one screen's variant, on the screen's own selectors. */
 export function bindPlansAndOffers(screen: Screen, variant: PlanVariant, selectors: PlanSelectors): void {
   const areas = areasOf(screen);
+  // The cards' code loads with the first tap, while its call is on its way; the answer waits for it.
+  const cards = onFirstUse(() => import("./plan-cards"));
   const operator = (): string => chosenValue(screen.select(selectors.operator));
   const circle = (): string => (selectors.circle === null ? "" : chosenValue(screen.select(selectors.circle)));
   screen.on(screen.el("roffer"), "click", async () => {
     const number = await requireNumber(screen, variant);
     if (number === null) return;
     const fields: Fields = [["mobile", number], ["provider", operator()], ["service", "1"], ...credentialFields(screen)];
-    screen.api.post("android_apis/roffers.php", fields, { overlay: "shows", onAnswer: (answer) => showOffers(screen, variant, answer) });
+    void cards().catch(() => undefined);
+    screen.api.post("android_apis/roffers.php", fields, { overlay: "shows", onAnswer: async (answer) => { await (await cards()).showOffers(screen, variant, answer); } });
   });
   screen.on(screen.el("plan_info"), "click", async () => {
     const number = await requireNumber(screen, variant);
     if (number === null) return;
     const fields: Fields = [...variant.planFields({ number, operator: operator(), circle: circle() }), ["service", "1"], ...credentialFields(screen)];
-    screen.api.post(variant.planEndpoint, fields, { overlay: "shows", onAnswer: (answer) => showPlans(screen, variant, answer) });
+    void cards().catch(() => undefined);
+    screen.api.post(variant.planEndpoint, fields, { overlay: "shows", onAnswer: async (answer) => { await (await cards()).showPlans(screen, variant, answer); } });
   });
   screen.on(areas.tabs, "click", (event) => {
     const tab = closestWith(event, ".tab");

@@ -1,8 +1,7 @@
-import { APP_NAME } from "../../core/app-name";
-import { dateFormat } from "../../core/date-format";
 import type { Screen } from "../../core/screen";
+import { onFirstUse } from "../../platform/on-demand";
 import { BridgeNotImplementedError, BridgeUnavailableError } from "../../platform/types";
-import type { PaidForLabels, Receipt, ResultPanel } from "../../ui/result-panel";
+import type { PaidForLabels, ResultPanel } from "../../ui/result-panel";
 
 /**
  * The receipt a retailer hands on to the customer: a plain text built from the result
@@ -16,52 +15,11 @@ export interface ReceiptRow extends PaidForLabels {
   readonly service: string;
 }
 
-/** The receipt's first line and its title where the receiving app takes one. */
-export const RECEIPT_TITLE = `${APP_NAME} Receipt`;
-
 /** The panel's notices after a share that did not reach the share sheet. */
 export const RECEIPT_NOTICES = {
   copied: "Receipt copied. Paste it into a message to the customer.",
   unavailable: "This device could not share or copy the receipt. Read it out from this screen.",
 } as const;
-
-/**
- * A value stays on one line: a line break or other control character from the service
- * becomes a space, as the panel shows it, so no value can add a line of its own (a
- * second "Status") to the receipt.
- */
-function oneLine(value: string): string {
-  return value.replace(/[\p{Cc}\p{Zl}\p{Zp}]/gu, " ");
-}
-
-function twoDigits(part: number): string {
-  return String(part).padStart(2, "0");
-}
-
-/** The device's date and time of the answer, year first so no reader takes the day for the month. */
-function moment(at: Date): string {
-  return `${dateFormat(at, 1) ?? ""} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`;
-}
-
-/**
- * The receipt's text: the app, the moment of the answer, the service, the number and
- * operator as the form held them, and the answer's amount, status and reference as the
- * panel shows them. A line the answer did not carry is left out rather than filled with
- * an earlier result's value.
- */
-export function receiptText(receipt: Receipt, row: ReceiptRow): string {
-  const lines: (readonly [label: string, value: string | null])[] = [
-    ["Date", moment(receipt.at)],
-    ["Service", row.service],
-    [row.number, receipt.number],
-    [row.operator, receipt.operator],
-    ["Amount", receipt.amount],
-    ["Status", receipt.status],
-    ["TXN ID", receipt.reference],
-  ];
-  const shown = lines.flatMap(([label, value]) => (value === null ? [] : [`${label}: ${oneLine(value)}`]));
-  return [RECEIPT_TITLE, ...shown].join("\n");
-}
 
 /**
  * "Share Receipt" hands the shown result's receipt to the device. Where it went to the
@@ -71,11 +29,20 @@ export function receiptText(receipt: Receipt, row: ReceiptRow): string {
  */
 export function bindShareReceipt(screen: Screen, panel: ResultPanel, row: ReceiptRow): void {
   let sharing = false;
+  // The receipt's wording loads with the first tap on the button.
+  const wording = onFirstUse(() => import("./receipt-text"));
   screen.on(screen.el("share_receipt"), "click", async () => {
     const receipt = panel.receipt;
     if (receipt === null || sharing) return;
     sharing = true;
     try {
+      // Where its code cannot load (the connection dropped), the receipt cannot go anywhere either.
+      const loaded = await wording().catch(() => null);
+      if (loaded === null) {
+        panel.notice(RECEIPT_NOTICES.unavailable);
+        return;
+      }
+      const { RECEIPT_TITLE, receiptText } = loaded;
       const outcome = await screen.platform.share.share({ title: RECEIPT_TITLE, text: receiptText(receipt, row) });
       if (outcome === "copied") panel.notice(RECEIPT_NOTICES.copied);
       else if (outcome === "shared") panel.notice(null);

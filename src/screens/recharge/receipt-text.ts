@@ -1,0 +1,50 @@
+import { APP_NAME } from "../../core/app-name";
+import { dateFormat } from "../../core/date-format";
+import type { Receipt } from "../../ui/result-panel";
+import type { ReceiptRow } from "./receipt";
+
+/**
+ * The wording of the receipt a retailer hands on to the customer, from the result the
+ * panel shows. It loads with the first tap on "Share Receipt".
+ */
+
+/** The receipt's first line and its title where the receiving app takes one. */
+export const RECEIPT_TITLE = `${APP_NAME} Receipt`;
+
+/**
+ * A value stays on one line: a line break or other control character from the service
+ * becomes a space, as the panel shows it, so no value can add a line of its own (a
+ * second "Status") to the receipt.
+ */
+function oneLine(value: string): string {
+  return value.replace(/[\p{Cc}\p{Zl}\p{Zp}]/gu, " ");
+}
+
+function twoDigits(part: number): string {
+  return String(part).padStart(2, "0");
+}
+
+/** The device's date and time of the answer, year first so no reader takes the day for the month. */
+function moment(at: Date): string {
+  return `${dateFormat(at, 1) ?? ""} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`;
+}
+
+/**
+ * The receipt's text: the app, the moment of the answer, the service, the number and
+ * operator as the form held them, and the answer's amount, status and reference as the
+ * panel shows them. A line the answer did not carry is left out rather than filled with
+ * an earlier result's value.
+ */
+export function receiptText(receipt: Receipt, row: ReceiptRow): string {
+  const lines: (readonly [label: string, value: string | null])[] = [
+    ["Date", moment(receipt.at)],
+    ["Service", row.service],
+    [row.number, receipt.number],
+    [row.operator, receipt.operator],
+    ["Amount", receipt.amount],
+    ["Status", receipt.status],
+    ["TXN ID", receipt.reference],
+  ];
+  const shown = lines.flatMap(([label, value]) => (value === null ? [] : [`${label}: ${oneLine(value)}`]));
+  return [RECEIPT_TITLE, ...shown].join("\n");
+}
