@@ -1,8 +1,7 @@
 /**
- * Code of the browser host that no page needs to start: the UPI frame, the share sheet,
- * the masked prompt and the store hand-off serve a tap, the answer parser a large list.
- * Each loads from the app's own build when it is first used, so a page's start-up does
- * not carry it.
+ * Code that no page needs to start (the browser host's UPI frame, share sheet, masked
+ * prompt and store hand-off, the answer parser, a screen's cards drawn after a tap) loads
+ * from the app's own build when it is first used, so a page's start-up does not carry it.
  */
 
 /**
