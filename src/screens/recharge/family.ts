@@ -95,6 +95,14 @@ const DTH_CIRCLE = "Odisha";
 
 const NO_EXTRAS = { lookup: null, recent: null, customerInfo: null, bill: null } as const;
 
+/** What the two bill screens share: the biller selector, no circle, the overlay at the biller list, the bill payment. */
+const BILL_SCREEN = { ...NO_EXTRAS, operator: "opertor", circle: null, overlay: "operator list", pinPolicy: false, plans: null, pay: BILL_PAYMENT } as const;
+
+/** A bill screen's fetch: its endpoint and which record field fills which read-only entry. */
+function billFetch(endpoint: string, fills: BillFetchRow["fills"]): BillFetchRow {
+  return { endpoint, numberMessage: "Please fiil the Consumer Number", fills };
+}
+
 /** The five screens of the family. */
 export const FAMILY = {
   MOBILE_RECHARGE: {
@@ -120,28 +128,17 @@ export const FAMILY = {
     receipt: { service: "DTH", number: "DTH Number", operator: "Operator" },
   },
   ELECTRICITY: {
-    ...NO_EXTRAS,
-    id: "ELECTRICITY", service: 6, operator: "opertor", circle: null, overlay: "operator list", pinPolicy: false, plans: null,
-    bill: {
-      endpoint: "android_apis/electricity_fatch.php",
-      numberMessage: "Please fiil the Consumer Number",
-      fills: [["CustomerName", "customerName"], ["Billdate", "billDate"], ["BillNumber", "billNumber"], ["Duedate", "dueDate"], ["Billamount", "amount"]],
-    },
-    pay: BILL_PAYMENT,
+    ...BILL_SCREEN,
+    id: "ELECTRICITY", service: 6,
+    bill: billFetch("android_apis/electricity_fatch.php",
+      [["CustomerName", "customerName"], ["Billdate", "billDate"], ["BillNumber", "billNumber"], ["Duedate", "dueDate"], ["Billamount", "amount"]]),
     receipt: { service: "Electricity", number: "Consumer Number", operator: "Electricity Board" },
   },
   INSURANCE: {
-    ...NO_EXTRAS,
-    id: "INSURANCE", service: 11, operator: "opertor", circle: null, overlay: "operator list", pinPolicy: false, plans: null,
-    bill: {
-      endpoint: "android_apis/insurance_fatch.php",
-      numberMessage: "Please fiil the Consumer Number",
-      // The due period goes where electricity shows the bill date; bill number and due date stay empty.
-      fills: [["CustomerName", "customerName"], ["Duedatefromto", "billDate"], ["Netamount", "amount"]],
-    },
-    pay: BILL_PAYMENT,
+    ...BILL_SCREEN,
+    id: "INSURANCE", service: 11,
+    // The due period goes where electricity shows the bill date; bill number and due date stay empty.
+    bill: billFetch("android_apis/insurance_fatch.php", [["CustomerName", "customerName"], ["Duedatefromto", "billDate"], ["Netamount", "amount"]]),
     receipt: { service: "Insurance", number: "Policy Number", operator: "Insurer" },
   },
 } as const satisfies Readonly<Record<string, FamilyRow>>;
-
-export type FamilyId = keyof typeof FAMILY;
