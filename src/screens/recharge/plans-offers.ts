@@ -4,18 +4,13 @@ import { credentialFields } from "../../core/session";
 import { onFirstUse } from "../../platform/on-demand";
 import { numericValue } from "../../ui/entries";
 import { chosenValue } from "../../ui/selectors";
+import type { FamilyRow } from "./family";
 
 /** What Browse Plan may send, read from the screen's own entries when the button is tapped. */
 export interface PlanValues {
   readonly number: string;
   readonly operator: string;
   readonly circle: string;
-}
-
-/** The selectors a screen names for its operator and, where it has one, its circle. */
-export interface PlanSelectors {
-  readonly operator: string;
-  readonly circle: string | null;
 }
 
 /** How R Offer and Browse Plan differ between the three recharge screens. */
@@ -134,26 +129,24 @@ async function requireNumber(screen: Screen, variant: PlanVariant): Promise<stri
 }
 
 /** Binds "R Offer", "Browse Plan", the plan tabs and the picks in one screen's variant, on the screen's own selectors. */
-export function bindPlansAndOffers(screen: Screen, variant: PlanVariant, selectors: PlanSelectors): void {
+export function bindPlansAndOffers(screen: Screen, variant: PlanVariant, selectors: Pick<FamilyRow, "operator" | "circle">): void {
   const areas = areasOf(screen);
   // The cards' code loads with the first tap, while its call is on its way; the answer waits for it.
   const cards = onFirstUse(() => import("./plan-cards"));
   const operator = (): string => chosenValue(screen.select(selectors.operator));
   const circle = (): string => (selectors.circle === null ? "" : chosenValue(screen.select(selectors.circle)));
-  screen.on(screen.el("roffer"), "click", async () => {
-    const number = await requireNumber(screen, variant);
-    if (number === null) return;
-    const fields: Fields = [["mobile", number], ["provider", operator()], ["service", "1"], ...credentialFields(screen)];
-    void cards().catch(() => undefined);
-    screen.api.post("android_apis/roffers.php", fields, { overlay: "shows", onAnswer: async (answer) => { await (await cards()).showOffers(screen, variant, answer); } });
-  });
-  screen.on(screen.el("plan_info"), "click", async () => {
-    const number = await requireNumber(screen, variant);
-    if (number === null) return;
-    const fields: Fields = [...variant.planFields({ number, operator: operator(), circle: circle() }), ["service", "1"], ...credentialFields(screen)];
-    void cards().catch(() => undefined);
-    screen.api.post(variant.planEndpoint, fields, { overlay: "shows", onAnswer: async (answer) => { await (await cards()).showPlans(screen, variant, answer); } });
-  });
+  /** Either button: the number first, then its own fields before `service` and the credentials, and its own cards. */
+  const ask = (button: string, endpoint: string, fieldsOf: (number: string) => Fields, show: "showOffers" | "showPlans"): void => {
+    screen.on(screen.el(button), "click", async () => {
+      const number = await requireNumber(screen, variant);
+      if (number === null) return;
+      const fields: Fields = [...fieldsOf(number), ["service", "1"], ...credentialFields(screen)];
+      void cards().catch(() => undefined);
+      screen.api.post(endpoint, fields, { overlay: "shows", onAnswer: async (answer) => { await (await cards())[show](screen, variant, answer); } });
+    });
+  };
+  ask("roffer", "android_apis/roffers.php", (number) => [["mobile", number], ["provider", operator()]], "showOffers");
+  ask("plan_info", variant.planEndpoint, (number) => variant.planFields({ number, operator: operator(), circle: circle() }), "showPlans");
   screen.on(areas.tabs, "click", (event) => {
     const tab = closestWith(event, ".tab");
     if (tab === null) return;
