@@ -15,7 +15,7 @@ import { requestRecent } from "./recent-transactions";
  * where it goes at once, the result panel, the bill screens' fetch state, the PIN
  * policy, the start-up calls back to back, then the controls the row has.
  */
-export function familyBlock(row: FamilyRow): ScreenBlock {
+function familyBlock(row: FamilyRow): ScreenBlock {
   return defineBlock(row.id, (screen) => {
     if (row.overlay === "at once") screen.overlay.hide();
     const panel = bindResultPanel(screen, row.receipt);

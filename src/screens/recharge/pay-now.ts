@@ -20,7 +20,7 @@ const PANEL_STATUSES: ReadonlyMap<string, { readonly picture: string; readonly b
  * own amount and reference (a one-space reference replaced by the status table, on
  * every screen alike); any other status is shown in an alert and the form stays.
  */
-export async function showStatusAnswer(screen: Screen, panel: ResultPanel, paid: PaidFor, answer: unknown, referenceField: string): Promise<void> {
+async function showStatusAnswer(screen: Screen, panel: ResultPanel, paid: PaidFor, answer: unknown, referenceField: string): Promise<void> {
   const status = textOf(answer, "status") ?? "";
   const row = PANEL_STATUSES.get(status);
   if (row === undefined) {

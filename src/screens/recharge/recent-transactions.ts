@@ -14,7 +14,7 @@ function badgeClass(status: string): string {
 }
 
 /** One recent transaction: number and operator, amount, status badge, in one row. */
-export function recentCard(doc: Document, entry: Record<string, unknown>): HTMLElement {
+function recentCard(doc: Document, entry: Record<string, unknown>): HTMLElement {
   const card = doc.createElement("div");
   card.className = "card recent";
   const status = textOf(entry, "status") ?? "";
