@@ -24,11 +24,6 @@ function showBillState(screen: Screen, bill: boolean): void {
   fetch.setAttribute("type", bill ? "button" : "submit");
 }
 
-/** The state the screen opens in: the bill block and "Pay Now" out of view. */
-export function showFetchState(screen: Screen): void {
-  showBillState(screen, false);
-}
-
 /** A fetch answer without a first record changes nothing; a record's fields fill the entries its row names. */
 function showBill(screen: Screen, fetch: BillFetchRow, row: Pick<FamilyRow, "operator">, answer: unknown): void {
   const [record] = listOf(answer, "records");
@@ -44,8 +39,12 @@ function showBill(screen: Screen, fetch: BillFetchRow, row: Pick<FamilyRow, "ope
   keepFocusInView(screen.doc, screen.el("billinfo"));
 }
 
-/** "Bill Fatch": the consumer number is required; a failed fetch shows nothing and leaves the fetch state. */
+/**
+ * Opens the screen in the fetch state (the bill block and "Pay Now" out of view) and binds
+ * "Bill Fatch": the consumer number is required; a failed fetch shows nothing and leaves the fetch state.
+ */
 export function bindBillFetch(screen: Screen, fetch: BillFetchRow, row: Pick<FamilyRow, "operator">): void {
+  showBillState(screen, false);
   screen.on(screen.el("fatch_bill"), "click", async () => {
     const operator = chosenValue(screen.select(row.operator));
     const number = entryValue(screen.input("number"));

@@ -1,6 +1,6 @@
 import { defineBlock, type ScreenBlock } from "../../core/screen";
 import { bindResultPanel } from "../../ui/result-panel";
-import { bindBillFetch, showFetchState } from "./bill-fetch";
+import { bindBillFetch } from "./bill-fetch";
 import { bindCustomerInfo } from "./customer-info";
 import { FAMILY, type FamilyRow } from "./family";
 import { bindNumberLookup, requestLists } from "./operator-lists";
@@ -12,14 +12,13 @@ import { requestRecent } from "./recent-transactions";
 
 /**
  * One block for any screen of the family, in the order every row shares: the overlay
- * where it goes at once, the result panel, the bill screens' fetch state, the PIN
- * policy, the start-up calls back to back, then the controls the row has.
+ * where it goes at once, the result panel, the PIN policy, the start-up calls back to
+ * back, then the controls the row has (the bill screens' opening in the fetch state).
  */
 function familyBlock(row: FamilyRow): ScreenBlock {
   return defineBlock(row.id, (screen) => {
     if (row.overlay === "at once") screen.overlay.hide();
     const panel = bindResultPanel(screen, row.receipt);
-    if (row.bill !== null) showFetchState(screen);
     if (row.pinPolicy) applyPinPolicy(screen);
     if (row.recent !== null) requestRecent(screen, row.recent);
     requestLists(screen, row);
