@@ -37,9 +37,7 @@ async function requestNow(screen: Screen, credentials: Fields): Promise<void> {
 export const paymentRequestBlock = defineBlock("PAYMENT_REQUEST", (screen) => {
   const credentials = credentialFields(screen);
   requestBanks(screen, credentials, (answer) => {
-    const accounts = screen.select("account_type");
-    accounts.replaceChildren();
-    appendChoices(accounts, [NO_BANK, ...listOf(answer, "bank_details").map(bankChoice)]);
+    appendChoices(screen.select("account_type"), [NO_BANK, ...listOf(answer, "bank_details").map(bankChoice)]);
   });
   screen.on(screen.el("payment_request"), "click", () => requestNow(screen, credentials));
 });
