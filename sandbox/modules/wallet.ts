@@ -66,7 +66,7 @@ export const UPI_PAYEE = {
 } as const;
 
 /** The UPI apps offered, by the package a phone opens them with. */
-export const UPI_APPS: readonly (readonly [appId: string, name: string])[] = [
+const UPI_APPS: readonly (readonly [appId: string, name: string])[] = [
   ["in.org.npci.upiapp", "BHIM"],
   ["com.google.android.apps.nbu.paisa.user", "Google Pay"],
   ["com.phonepe.app", "PhonePe"],
@@ -78,7 +78,7 @@ const BANKS: readonly (readonly [holder: string, number: string, bank: string, i
   ["VELMORA PAY SERVICES PVT LTD", "1234002100056789", "Punjab National Bank", "PUNB0123400"],
 ];
 
-export const PAYMENT_MODES = new Set(["UPI", "IMPS", "NEFT", "RTGS", "CASH IN HAND"]);
+const PAYMENT_MODES = new Set(["UPI", "IMPS", "NEFT", "RTGS", "CASH IN HAND"]);
 
 const MOBILE = /^[6-9]\d{9}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

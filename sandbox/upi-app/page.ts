@@ -15,7 +15,7 @@ const DIR = import.meta.dirname;
  * (and the phone's web view, which hands payments to a real UPI app) may read the
  * service's answers.
  */
-export const FRAME_ANCESTORS = "'self'";
+const FRAME_ANCESTORS = "'self'";
 
 export const PAGE_POLICY = [
   "default-src 'none'",

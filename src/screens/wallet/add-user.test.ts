@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { json, networkError, type Reply } from "../../platform/fake/fake-service";
 import { mountPage, type Mounted } from "../../../test/mount";
 import { addUserBlock } from "./add-user";
-import { DISTRIBUTOR } from "./wallet-fixtures";
+import { DISTRIBUTOR } from "../../../test/wallet-fixtures";
 
 const ADD = "android_apis/add_team.php";
 const ENTRIES = ["name", "company_name", "mobile", "email", "user_address"] as const;

@@ -3,8 +3,7 @@ import { json, networkError, type Reply } from "../../platform/fake/fake-service
 import { mountPage, RETAILER } from "../../../test/mount";
 import { cards, linesOf } from "../../../test/report-kit";
 import { bankDetailsBlock, GET_BANK } from "./banks";
-import { BANKS } from "./wallet-fixtures";
-
+import { BANKS } from "../../../test/wallet-fixtures";
 
 const mountBanks = (reply: Reply, hold: string[] = []) => mountPage("bank_details", bankDetailsBlock, { store: RETAILER, answers: { [GET_BANK]: reply }, hold });
 

@@ -1,9 +1,10 @@
-import { hasList, listOf, textOf, type Answer, type Fields } from "../../core/answer";
+import { textOf, type Answer, type Fields } from "../../core/answer";
 import { defineBlock, type Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { field, type Column } from "../../ui/columns";
 import type { Choice } from "../../ui/selectors";
 import { recordList } from "../../ui/record-list";
+import { showListed } from "./listed-answer";
 
 /** The service's bank accounts, for the bank details list and the payment request's choice. */
 export const GET_BANK = "android_apis/get_bank.php";
@@ -26,17 +27,8 @@ export function requestBanks(screen: Screen, credentials: Fields, onAnswer: (ans
   screen.api.post(GET_BANK, credentials, { overlay: "hides", onAnswer });
 }
 
-/**
- * BANK_DETAILS: one card per account in the order received, the "No Results" card for an
- * empty list, and nothing at all for an answer without a list. The envelope is not looked at.
- */
+/** BANK_DETAILS: one card per account, as the service lists them. */
 export const bankDetailsBlock = defineBlock("BANK_DETAILS", (screen) => {
   const list = recordList(screen, BANK_COLUMNS);
-  list.clear();
-  requestBanks(screen, credentialFields(screen), (answer) => {
-    if (!hasList(answer, "bank_details")) return;
-    const banks = listOf(answer, "bank_details");
-    if (banks.length > 0) list.append(banks);
-    else list.showNoResults();
-  });
+  requestBanks(screen, credentialFields(screen), (answer) => { showListed(list, answer, "bank_details"); });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { json, networkError, text, type Reply } from "../../platform/fake/fake-service";
 import { mountPage, RETAILER, type Mounted } from "../../../test/mount";
 import { GET_BANK } from "./banks";
-import { BANKS } from "./wallet-fixtures";
+import { BANKS } from "../../../test/wallet-fixtures";
 import { paymentRequestBlock, PAYMENT_MODES } from "./payment-request";
 
 const REQUEST = "android_apis/request_money.php";

@@ -4,6 +4,7 @@ import { defineBlock, type Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { numericValue } from "../../ui/entries";
 import { showNoAnswerNotice } from "../../ui/no-answer-notice";
+import { alertFirstEmpty } from "../../ui/required-entries";
 import { appendChoices, chosenValue } from "../../ui/selectors";
 import { bankChoice, requestBanks } from "./banks";
 
@@ -23,14 +24,7 @@ async function requestNow(screen: Screen, credentials: Fields): Promise<void> {
   const mode = screen.select("payment_mode").value;
   const reference = numericValue(screen.input("transaction_id"));
   const amount = numericValue(screen.input("amount"));
-  if (reference === "") {
-    await screen.host.alert("Please Enter Transaction Id");
-    return;
-  }
-  if (amount === "") {
-    await screen.host.alert("Please Enter Amount");
-    return;
-  }
+  if (await alertFirstEmpty(screen, [[reference, "Please Enter Transaction Id"], [amount, "Please Enter Amount"]])) return;
   const fields: Fields = [["amount", amount], ["ref_number", reference], ["payment_mode", mode], ["bank_id", account], ...credentials];
   screen.api.post("android_apis/request_money.php", fields, {
     overlay: "shows",
@@ -43,9 +37,7 @@ async function requestNow(screen: Screen, credentials: Fields): Promise<void> {
 export const paymentRequestBlock = defineBlock("PAYMENT_REQUEST", (screen) => {
   const credentials = credentialFields(screen);
   requestBanks(screen, credentials, (answer) => {
-    const accounts = screen.select("account_type");
-    accounts.replaceChildren();
-    appendChoices(accounts, [NO_BANK, ...listOf(answer, "bank_details").map(bankChoice)]);
+    appendChoices(screen.select("account_type"), [NO_BANK, ...listOf(answer, "bank_details").map(bankChoice)]);
   });
   screen.on(screen.el("payment_request"), "click", () => requestNow(screen, credentials));
 });

@@ -4,6 +4,7 @@ import { credentialFields } from "../../core/session";
 import { UPI_REQUEST_KEYS, type UpiPaymentRequest, type UpiResult } from "../../platform/types";
 import { numericValue } from "../../ui/entries";
 import { showNoAnswerNotice } from "../../ui/no-answer-notice";
+import { alertFirstEmpty } from "../../ui/required-entries";
 import { appendChoices, chosenValue } from "../../ui/selectors";
 import { drawUpiTransactionId } from "./upi-transaction-id";
 
@@ -60,14 +61,7 @@ function reportStatus(screen: Screen, credentials: Fields, id: string, requestTe
 async function pay(screen: Screen, payee: Payee, credentials: Fields, drawId: () => number): Promise<void> {
   const amount = numericValue(screen.input("amount"));
   const app = chosenValue(screen.select("app_id"));
-  if (amount === "") {
-    await screen.host.alert("Please Enter Amount");
-    return;
-  }
-  if (app === "") {
-    await screen.host.alert("Please Select App");
-    return;
-  }
+  if (await alertFirstEmpty(screen, [[amount, "Please Enter Amount"], [app, "Please Select App"]])) return;
   const id = drawId();
   const ref = String(id);
   const request = upiRequest(payee, id, amount);

@@ -5,7 +5,7 @@ import { cards, linesOf } from "../../../test/report-kit";
 import { FILTER_ANNOUNCE_MS } from "../../ui/filter-announcement";
 import { wholeNumber } from "./transfer";
 import { userListBlock } from "./user-list";
-import { DISTRIBUTOR, TEAM } from "./wallet-fixtures";
+import { DISTRIBUTOR, TEAM } from "../../../test/wallet-fixtures";
 
 const LIST = "android_apis/get_users_listing.php";
 const SEND = "android_apis/send_money.php";

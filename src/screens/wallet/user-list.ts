@@ -1,9 +1,9 @@
-import { hasList, listOf } from "../../core/answer";
 import { defineBlock } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { field, valueOf, type Column } from "../../ui/columns";
 import { recordList } from "../../ui/record-list";
 import { filterAnnouncer } from "../../ui/filter-announcement";
+import { showListed } from "./listed-answer";
 import { transfer_balance } from "./transfer";
 
 /**
@@ -22,15 +22,9 @@ export const MEMBER_COLUMNS: readonly Column[] = [
 /** USER_LIST: the distributor's members with their balances, a search, and a transfer per member. */
 export const userListBlock = defineBlock("USER_LIST", (screen) => {
   const list = recordList(screen, MEMBER_COLUMNS);
-  list.clear();
   screen.api.post("android_apis/get_users_listing.php", credentialFields(screen), {
     overlay: "hides",
-    onAnswer: (answer) => {
-      if (!hasList(answer, "user_list")) return;
-      const members = listOf(answer, "user_list");
-      if (members.length > 0) list.append(members);
-      else list.showNoResults();
-    },
+    onAnswer: (answer) => { showListed(list, answer, "user_list"); },
   });
   screen.on(screen.el("results"), "click", (event) => {
     const card = list.buttonCard(event.target);

@@ -1,3 +1,5 @@
+/** Fixtures shared by the wallet and team screens' tests; no page imports this. */
+
 /** Two of the service's bank accounts, as get_bank lists them. */
 export const BANKS = [
   { id: "3", account_holder_name: "VELMORA PAY SERVICES PVT LTD", account_no: "50200012345678", bank_name: "HDFC Bank", ifsc_code: "HDFC0001234" },
