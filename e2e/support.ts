@@ -33,6 +33,13 @@ export function answerDialogs(page: Page, answers: (boolean | string | null)[] =
   return seen;
 }
 
+/** The messages of the script faults the page raises from now on, in order. */
+export function pageFaults(page: Page): string[] {
+  const faults: string[] = [];
+  page.on("pageerror", (error) => { faults.push(error.message); });
+  return faults;
+}
+
 /** Logs in through the login screen and waits for home. */
 export async function logIn(page: Page, who: { username: string; password: string }): Promise<void> {
   await page.goto("login.html");
