@@ -1,22 +1,11 @@
-import { expect, test, type Page } from "@playwright/test";
-import { builtPages } from "../scripts/pages";
-import { expectNoViolations, settled } from "./axe";
-import { answerDialogs, DEMO, logIn, resetSandbox } from "./support";
+import { expect, test } from "@playwright/test";
+import { expectNoViolations } from "./axe";
+import { answerDialogs, DEMO, GUARDED_PAGES, logIn, OPEN_PAGES, resetSandbox, settled, visit } from "./support";
 
 /**
  * Every built page, and every state of a screen that shows something of its own, measured
  * by axe in each scheme at 360 px. The scheme is the device's, set before any page loads.
  */
-
-const PAGES = builtPages();
-/** Pages that open without a login, measured logged out. */
-const OPEN = PAGES.filter((entry) => !entry.guarded && entry.page !== "login").map((entry) => entry.page);
-const GUARDED = PAGES.filter((entry) => entry.guarded).map((entry) => entry.page);
-
-async function visit(page: Page, name: string): Promise<void> {
-  await page.goto(`${name}.html`);
-  await settled(page);
-}
 
 for (const scheme of ["light", "dark"] as const) {
   test.describe(`in the ${scheme} scheme`, () => {
@@ -27,7 +16,7 @@ for (const scheme of ["light", "dark"] as const) {
       answerDialogs(page);
       await visit(page, "login");
       await expectNoViolations(page, "login");
-      for (const name of OPEN) {
+      for (const name of OPEN_PAGES) {
         await visit(page, name);
         await expectNoViolations(page, name);
       }
@@ -37,7 +26,7 @@ for (const scheme of ["light", "dark"] as const) {
       test.setTimeout(120_000);
       answerDialogs(page);
       await logIn(page, DEMO.retailer);
-      for (const name of GUARDED) {
+      for (const name of GUARDED_PAGES) {
         await visit(page, name);
         await expectNoViolations(page, name);
       }

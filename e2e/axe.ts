@@ -18,10 +18,3 @@ export async function expectNoViolations(page: Page, state: string): Promise<voi
   const found = violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(" ")} (${node.failureSummary ?? ""})`));
   expect(found, `${state}: ${String(found.length)} violations`).toEqual([]);
 }
-
-/** Waits until the page's start-up has ended and no overlay or call is left. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName("screen-ready").length > 0);
-  await expect(page.locator("#loading")).toBeHidden();
-  await page.waitForLoadState("networkidle");
-}

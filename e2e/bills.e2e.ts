@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { answerDialogs, DEMO, logIn, resetSandbox } from "./support";
+import { answerDialogs, DEMO, logIn, pageFaults, resetSandbox } from "./support";
 
 test.beforeEach(async ({ page }) => { await resetSandbox(page); });
 
@@ -9,8 +9,7 @@ const BILL = { number: "170012345678", biller: "31", name: "Ramesh Kulkarni", am
 const SUBSCRIBER = { number: "1023456789", provider: "21", name: "Suresh Patil" };
 
 test("a retailer fetches an electricity bill, pays it, sees the result and the new balance on home", async ({ page }) => {
-  const faults: string[] = [];
-  page.on("pageerror", (error) => { faults.push(error.message); });
+  const faults = pageFaults(page);
   const dialogs = answerDialogs(page);
   await logIn(page, DEMO.retailer);
   await expect(page.locator("#balance")).toHaveText("Balance : 5234.50");
@@ -54,8 +53,7 @@ test("a retailer fetches an electricity bill, pays it, sees the result and the n
 });
 
 test("a retailer looks a DTH subscriber up, recharges a browsed pack and sees the subscriber's balance grow", async ({ page }) => {
-  const faults: string[] = [];
-  page.on("pageerror", (error) => { faults.push(error.message); });
+  const faults = pageFaults(page);
   const dialogs = answerDialogs(page);
   await logIn(page, DEMO.retailer);
   await page.locator('#service a[data-page="dth"]').click();

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { settled } from "./axe";
-import { answerDialogs, DEMO, logIn, resetSandbox } from "./support";
+import { answerDialogs, DEMO, logIn, resetSandbox, settled } from "./support";
 
 /**
  * The keyboard's Enter (a phone keyboard's "Go") does what a screen's main button does,

@@ -1,7 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { builtPages } from "../scripts/pages";
-import { settled } from "./axe";
-import { answerDialogs, DEMO, logIn, resetSandbox } from "./support";
+import { answerDialogs, DEMO, GUARDED_PAGES, logIn, OPEN_PAGES, resetSandbox, visit } from "./support";
 
 /**
  * What the page must hold for a thumb and for large text: targets of 48 px, nothing cut,
@@ -9,16 +7,7 @@ import { answerDialogs, DEMO, logIn, resetSandbox } from "./support";
  * sticky bars, and no motion where the device asks for less.
  */
 
-const PAGES = builtPages();
-const OPEN = PAGES.filter((entry) => !entry.guarded && entry.page !== "login").map((entry) => entry.page);
-const GUARDED = PAGES.filter((entry) => entry.guarded).map((entry) => entry.page);
-
 test.beforeEach(async ({ page }) => { await resetSandbox(page); });
-
-async function visit(page: Page, name: string): Promise<void> {
-  await page.goto(`${name}.html`);
-  await settled(page);
-}
 
 /** Every control in view smaller than 48 by 48 px, as "what (width x height)". */
 function smallTargets(page: Page): Promise<string[]> {
@@ -99,12 +88,12 @@ test("every control of every page is at least 48 by 48 px, in the states with co
   answerDialogs(page);
   await visit(page, "login");
   const small: string[] = (await smallTargets(page)).map((what) => `login: ${what}`);
-  for (const name of OPEN) {
+  for (const name of OPEN_PAGES) {
     await visit(page, name);
     small.push(...(await smallTargets(page)).map((what) => `${name}: ${what}`));
   }
   await logIn(page, DEMO.retailer);
-  for (const name of GUARDED) {
+  for (const name of GUARDED_PAGES) {
     await visit(page, name);
     small.push(...(await smallTargets(page)).map((what) => `${name}: ${what}`));
   }
@@ -129,13 +118,13 @@ test.describe("on a 320 px phone", () => {
       await visit(page, "login");
       await largeText(page, percent);
       faults.push(...(await brokenAtLargeText(page)).map((fault) => `login: ${fault}`));
-      for (const name of OPEN) {
+      for (const name of OPEN_PAGES) {
         await visit(page, name);
         await largeText(page, percent);
         faults.push(...(await brokenAtLargeText(page)).map((fault) => `${name}: ${fault}`));
       }
       await logIn(page, DEMO.retailer);
-      for (const name of GUARDED) {
+      for (const name of GUARDED_PAGES) {
         await visit(page, name);
         await largeText(page, percent);
         // The notice scrolls by design until paused; paused, all of it must show.

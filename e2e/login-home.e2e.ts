@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { answerDialogs, DEMO, logIn, resetSandbox } from "./support";
+import { answerDialogs, DEMO, logIn, pageFaults, resetSandbox } from "./support";
 
 test.beforeEach(async ({ page }) => { await resetSandbox(page); });
 
@@ -41,8 +41,7 @@ async function everythingStored(page: Page): Promise<string> {
 }
 
 test("a retailer logs in and sees name, balance, banners and the Services panel; the password is stored nowhere in clear", async ({ page }) => {
-  const faults: string[] = [];
-  page.on("pageerror", (error) => { faults.push(error.message); });
+  const faults = pageFaults(page);
   page.on("console", (message) => { if (message.type() === "error") faults.push(message.text()); });
   answerDialogs(page);
   await logIn(page, DEMO.retailer);

@@ -1,12 +1,11 @@
 import { expect, test } from "@playwright/test";
-import { answerDialogs, DEMO, logIn, resetSandbox } from "./support";
+import { answerDialogs, DEMO, logIn, pageFaults, resetSandbox } from "./support";
 
 test.use({ timezoneId: "Asia/Kolkata" });
 test.beforeEach(async ({ page }) => { await resetSandbox(page); });
 
 test("a retailer shares a recharge's receipt through the share sheet, cancels one, and copies it where the browser has no sheet", async ({ page, context, baseURL }) => {
-  const faults: string[] = [];
-  page.on("pageerror", (error) => { faults.push(error.message); });
+  const faults = pageFaults(page);
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(baseURL ?? "").origin });
   await page.clock.setFixedTime(new Date("2026-03-05T18:42:07+05:30"));
   const dialogs = answerDialogs(page);

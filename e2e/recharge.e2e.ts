@@ -1,11 +1,10 @@
 import { expect, test } from "@playwright/test";
-import { answerDialogs, DEMO, logIn, resetSandbox } from "./support";
+import { answerDialogs, DEMO, logIn, pageFaults, resetSandbox } from "./support";
 
 test.beforeEach(async ({ page }) => { await resetSandbox(page); });
 
 test("a retailer recharges a prepaid number from a browsed plan and sees the new balance on home", async ({ page }) => {
-  const faults: string[] = [];
-  page.on("pageerror", (error) => { faults.push(error.message); });
+  const faults = pageFaults(page);
   const dialogs = answerDialogs(page);
   await logIn(page, DEMO.retailer);
   await expect(page.locator("#balance")).toHaveText("Balance : 5234.50");

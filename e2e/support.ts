@@ -1,4 +1,5 @@
 import { expect, type Page, type Request } from "@playwright/test";
+import { builtPages } from "../scripts/pages";
 
 /** The sandbox's demo logins (see the README). */
 export const DEMO = {
@@ -31,6 +32,32 @@ export function answerDialogs(page: Page, answers: (boolean | string | null)[] =
     else void dialog.accept(typeof answer === "string" ? answer : undefined);
   });
   return seen;
+}
+
+const PAGES = builtPages();
+/** Pages that open without a login, the login page aside, by name. */
+export const OPEN_PAGES = PAGES.filter((entry) => !entry.guarded && entry.page !== "login").map((entry) => entry.page);
+/** Pages that need a login, by name. */
+export const GUARDED_PAGES = PAGES.filter((entry) => entry.guarded).map((entry) => entry.page);
+
+/** Waits until the page's start-up has ended and no overlay or call is left. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName("screen-ready").length > 0);
+  await expect(page.locator("#loading")).toBeHidden();
+  await page.waitForLoadState("networkidle");
+}
+
+/** Opens a page by name and waits until it has settled. */
+export async function visit(page: Page, name: string): Promise<void> {
+  await page.goto(`${name}.html`);
+  await settled(page);
+}
+
+/** The messages of the script faults the page raises from now on, in order. */
+export function pageFaults(page: Page): string[] {
+  const faults: string[] = [];
+  page.on("pageerror", (error) => { faults.push(error.message); });
+  return faults;
 }
 
 /** Logs in through the login screen and waits for home. */

@@ -1,11 +1,10 @@
 import { expect, test } from "@playwright/test";
-import { answerDialogs, DEMO, logIn, resetSandbox } from "./support";
+import { answerDialogs, DEMO, logIn, pageFaults, resetSandbox } from "./support";
 
 test.beforeEach(async ({ page }) => { await resetSandbox(page); });
 
 test("a retailer tops up by UPI through the simulated app and sees the new balance on home", async ({ page }) => {
-  const faults: string[] = [];
-  page.on("pageerror", (error) => { faults.push(error.message); });
+  const faults = pageFaults(page);
   const dialogs = answerDialogs(page);
   await logIn(page, DEMO.retailer);
   await expect(page.locator("#balance")).toHaveText("Balance : 5234.50");
@@ -56,8 +55,7 @@ test("a declined or closed UPI payment credits nothing", async ({ page }) => {
 });
 
 test("a distributor enrols a member, finds them in the user list and transfers balance, and both balances move", async ({ page }) => {
-  const faults: string[] = [];
-  page.on("pageerror", (error) => { faults.push(error.message); });
+  const faults = pageFaults(page);
   // The amount prompt is dismissed once, then answered; the confirmations decline once, then accept.
   const dialogs = answerDialogs(page, [null, false, "250", true]);
   await logIn(page, DEMO.distributor);

@@ -5,7 +5,7 @@ const NUMBER_TEXT = /^-?(?:\d+(?:\.\d+)?|\.\d+)(?:[eE][+-]?\d+)?$/;
  * Whether an entry is numeric: a number field, or a field typed on the phone's keypad
  * (a mobile or consumer number is a `tel` field, so it is never a spin button).
  */
-export function isNumericEntry(input: HTMLInputElement): boolean {
+function isNumericEntry(input: HTMLInputElement): boolean {
   if (input.type === "number") return true;
   const mode = input.getAttribute("inputmode");
   return input.type !== "password" && (mode === "numeric" || mode === "decimal");

@@ -6,7 +6,7 @@ import { announce } from "./announce";
 export const FILTER_ANNOUNCE_MS = 700;
 
 /** The text said for a filter's outcome. */
-export function shownText(shown: number, total: number): string {
+function shownText(shown: number, total: number): string {
   return `${String(shown)} of ${String(total)} shown`;
 }
 

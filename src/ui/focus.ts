@@ -5,7 +5,7 @@
  */
 
 /** Whether the focus is on a control still in view (not on the page itself, not inside something hidden). */
-export function focusInView(doc: Document): boolean {
+function focusInView(doc: Document): boolean {
   const active = doc.activeElement;
   return active instanceof HTMLElement && active !== doc.body && active.closest("[hidden]") === null;
 }

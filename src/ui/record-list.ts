@@ -32,7 +32,7 @@ export interface ListSizes {
  * garbage collection inside 50 ms, filter passes as short, and some thirty screens of cards
  * laid out ahead of the member.
  */
-export const DEFAULT_SIZES: ListSizes = { first: 6, budgetMs: 10, laidOut: 60, more: 60, filterCost: 300 };
+const DEFAULT_SIZES: ListSizes = { first: 6, budgetMs: 10, laidOut: 60, more: 60, filterCost: 300 };
 
 /**
  * A list of record cards: the cards are the container's own children, one per record in
@@ -223,7 +223,7 @@ export class RecordList {
 }
 
 /** Later tasks go through the page host's timers and the screen's one error handler. */
-export function hostLater(screen: Screen): Later {
+function hostLater(screen: Screen): Later {
   return (task) => {
     const id = screen.host.setTimer(() => { screen.run(task); }, 0);
     return () => { screen.host.clearTimer(id); };
@@ -234,7 +234,7 @@ export function hostLater(screen: Screen): Later {
 const NEAR_MARGIN = "0px 0px 2000px 0px";
 
 /** Watches an element with the page's intersection observer; null where the page has none. */
-export function nearWatcher(doc: Document): WatchNear | null {
+function nearWatcher(doc: Document): WatchNear | null {
   const Observer = doc.defaultView?.IntersectionObserver;
   if (Observer === undefined) return null;
   return (element, near) => {

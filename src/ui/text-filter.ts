@@ -1,6 +1,10 @@
 import type { ListedCard } from "./record-card";
 
-/** Whether a card's text holds the lower-cased needle; an empty needle holds for every card. */
+/**
+ * The text filter of a card list: a card shows when the lower-cased query occurs in
+ * the text it was built from (its values joined, lower-cased once when built), so a key
+ * costs a string search per card. An empty needle holds for every card.
+ */
 export function matches(card: ListedCard, needle: string): boolean {
   return needle === "" || card.text.includes(needle);
 }
@@ -11,17 +15,4 @@ export function setShown(card: ListedCard, show: boolean): boolean {
   card.shown = show;
   card.element.hidden = !show;
   return true;
-}
-
-/**
- * The text filter of a card list: a card shows when the lower-cased query occurs in
- * the text it was built from (its values joined, lower-cased once when built). Only the
- * cards whose visibility changes are touched, so a key costs a string search per card.
- * Returns how many cards changed.
- */
-export function filterCards(cards: readonly ListedCard[], query: string): number {
-  const needle = query.toLowerCase();
-  let changed = 0;
-  for (const card of cards) if (setShown(card, matches(card, needle))) changed += 1;
-  return changed;
 }

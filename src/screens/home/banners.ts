@@ -16,9 +16,9 @@ export const BANNER_MS = 7000;
  */
 export function showBanners(screen: Screen, answer: unknown): void {
   const strip = screen.el("banner");
-  const pictures: HTMLImageElement[] = [];
-  const addresses: (string | null)[] = [];
-  for (const entry of listOf(answer, "banner_pic")) {
+  // Each picture with the address it loads; only web addresses load, anything else
+  // (javascript:, a file) stays an empty picture.
+  const slides = listOf(answer, "banner_pic").map((entry) => {
     const address = textOf(entry, "banner_pic");
     const picture = screen.doc.createElement("img");
     picture.alt = "";
@@ -26,10 +26,9 @@ export function showBanners(screen: Screen, answer: unknown): void {
     picture.height = 150;
     picture.decoding = "async";
     picture.hidden = true;
-    pictures.push(picture);
-    // Only web addresses load; anything else (javascript:, a file) stays an empty picture.
-    addresses.push(address !== null && isWebAddress(address, screen.doc.baseURI) ? address : null);
-  }
+    return { picture, address: address !== null && isWebAddress(address, screen.doc.baseURI) ? address : null };
+  });
+  const pictures = slides.map(({ picture }) => picture);
   strip.append(...pictures);
   // The first picture loads alone, the others once it has loaded or failed, or at the
   // latest when the rotation moves on: a picture that never answers holds nothing back.
@@ -37,17 +36,13 @@ export function showBanners(screen: Screen, answer: unknown): void {
   const loadRest = (): void => {
     if (restLoading) return;
     restLoading = true;
-    pictures.forEach((picture, index) => {
-      const address = addresses[index] ?? null;
-      if (index > 0 && address !== null) picture.src = address;
-    });
+    for (const { picture, address } of slides.slice(1)) if (address !== null) picture.src = address;
   };
-  const [first] = pictures;
-  const firstAddress = addresses[0] ?? null;
-  if (first !== undefined && firstAddress !== null) {
-    first.addEventListener("load", loadRest, { once: true });
-    first.addEventListener("error", loadRest, { once: true });
-    first.src = firstAddress;
+  const [first] = slides;
+  if (first !== undefined && first.address !== null) {
+    first.picture.addEventListener("load", loadRest, { once: true });
+    first.picture.addEventListener("error", loadRest, { once: true });
+    first.picture.src = first.address;
   } else {
     loadRest();
   }
