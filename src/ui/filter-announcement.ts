@@ -1,6 +1,7 @@
 import type { Screen } from "../core/screen";
 import type { TimerId } from "../platform/types";
 import { announce } from "./announce";
+import type { RecordList } from "./record-list";
 
 /** How long the member's typing must rest before the count is said. */
 export const FILTER_ANNOUNCE_MS = 700;
@@ -15,7 +16,7 @@ function shownText(shown: number, total: number): string {
  * view. The cards are counted in the page, so it holds however the list builds them.
  * Returns the function to call after each filtering.
  */
-export function filterAnnouncer(screen: Screen, container: HTMLElement): () => void {
+function filterAnnouncer(screen: Screen, container: HTMLElement): () => void {
   let pending: TimerId | null = null;
   return () => {
     if (pending !== null) screen.host.clearTimer(pending);
@@ -27,4 +28,10 @@ export function filterAnnouncer(screen: Screen, container: HTMLElement): () => v
       });
     }, FILTER_ANNOUNCE_MS);
   };
+}
+
+/** A filter box over a list: each key release filters the list's cards, and the count is said once the typing rests. */
+export function bindListFilter(screen: Screen, list: RecordList, box: HTMLInputElement, container: HTMLElement): void {
+  const announceShown = filterAnnouncer(screen, container);
+  screen.on(box, "keyup", () => { list.filter(box.value); announceShown(); });
 }

@@ -3,6 +3,7 @@ import { messageThenRestart, testedMessage } from "../../core/completions";
 import type { ScreenId } from "../../core/registry";
 import { defineBlock, type Screen, type ScreenBlock } from "../../core/screen";
 import { credentialFields } from "../../core/session";
+import { alertFirstEmpty } from "../../ui/required-entries";
 
 /** The three entries of the form, as typed. */
 export interface SecretEntries {
@@ -49,10 +50,7 @@ async function update(screen: Screen, change: SecretChange, credentials: Fields)
     next: screen.input("npassword").value,
     repeat: screen.input("cpassword").value,
   };
-  if (entries.old === "") {
-    await screen.host.alert(change.missingOld);
-    return;
-  }
+  if (await alertFirstEmpty(screen, [[entries.old, change.missingOld]])) return;
   if (entries.next !== entries.repeat) {
     await screen.host.alert(change.mismatch);
     return;

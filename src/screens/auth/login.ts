@@ -2,19 +2,13 @@ import { textOf } from "../../core/answer";
 import { testedMessage } from "../../core/completions";
 import { defineBlock, type Screen } from "../../core/screen";
 import { rolePanel } from "../../core/session";
+import { alertFirstEmpty } from "../../ui/required-entries";
 
 /** Sends the typed login; an accepted one writes the stored login and moves home. */
 async function submitLogin(screen: Screen): Promise<void> {
   const username = screen.input("username").value;
   const password = screen.input("password").value;
-  if (username === "") {
-    await screen.host.alert("Please Enter Mobile Number");
-    return;
-  }
-  if (password === "") {
-    await screen.host.alert("Please Enter Password");
-    return;
-  }
+  if (await alertFirstEmpty(screen, [[username, "Please Enter Mobile Number"], [password, "Please Enter Password"]])) return;
   screen.api.post("android_apis/login_app.php", [["username", username], ["password", password]], {
     overlay: "shows",
     onAnswer: (answer) => testedMessage(screen, answer, async () => {

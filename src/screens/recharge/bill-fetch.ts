@@ -3,6 +3,7 @@ import type { Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { entryValue } from "../../ui/entries";
 import { keepFocusInView } from "../../ui/focus";
+import { alertFirstEmpty } from "../../ui/required-entries";
 import { chosenValue } from "../../ui/selectors";
 import type { BillFetchRow, FamilyRow } from "./family";
 
@@ -48,10 +49,7 @@ export function bindBillFetch(screen: Screen, fetch: BillFetchRow, row: Pick<Fam
   screen.on(screen.el("fatch_bill"), "click", async () => {
     const operator = chosenValue(screen.select(row.operator));
     const number = entryValue(screen.input("number"));
-    if (number === "") {
-      await screen.host.alert(fetch.numberMessage);
-      return;
-    }
+    if (await alertFirstEmpty(screen, [[number, fetch.numberMessage]])) return;
     screen.api.post(fetch.endpoint, [["provider", operator], ["number", number], ...credentialFields(screen)], {
       overlay: "shows",
       onAnswer: (answer) => { showBill(screen, fetch, row, answer); },

@@ -2,6 +2,7 @@ import { objectOf, textOf } from "../../core/answer";
 import type { Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { entryValue } from "../../ui/entries";
+import { alertFirstEmpty } from "../../ui/required-entries";
 import { chosenValue } from "../../ui/selectors";
 import type { CustomerInfoRow, FamilyRow } from "./family";
 
@@ -42,10 +43,7 @@ async function showDetails(screen: Screen, answer: unknown): Promise<void> {
 export function bindCustomerInfo(screen: Screen, info: CustomerInfoRow, row: Pick<FamilyRow, "operator">): void {
   screen.on(screen.el("dth_info"), "click", async () => {
     const number = entryValue(screen.input("number"));
-    if (number === "") {
-      await screen.host.alert(info.numberMessage);
-      return;
-    }
+    if (await alertFirstEmpty(screen, [[number, info.numberMessage]])) return;
     const fields = [["mobile", number], ["provider", chosenValue(screen.select(row.operator))], ["service", "1"], ...credentialFields(screen)] as const;
     screen.api.post(info.endpoint, fields, { overlay: "shows", onAnswer: (answer) => showDetails(screen, answer) });
   });

@@ -4,9 +4,10 @@ import type { Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { entryValue } from "../../ui/entries";
 import { showNoAnswerNotice } from "../../ui/no-answer-notice";
+import { alertFirstEmpty } from "../../ui/required-entries";
 import type { PaidFor, ResultPanel } from "../../ui/result-panel";
 import { chosenLabel, chosenValue } from "../../ui/selectors";
-import type { FamilyRow, PayRow, PayValues } from "./family";
+import type { FamilyRow, PayValues } from "./family";
 
 /** The panel statuses, compared exactly; what the TXN ID line shows for a one-space reference. */
 const PANEL_STATUSES: ReadonlyMap<string, { readonly picture: string; readonly blank: string }> = new Map([
@@ -41,12 +42,6 @@ function readValues(screen: Screen, row: FamilyRow): PayValues {
   };
 }
 
-/** The first entry that reads empty, in the row's order, as its alert; null when all are filled. */
-function missing(values: PayValues, pay: PayRow): string | null {
-  for (const [entry, message] of pay.checks) if (values[entry] === "") return message;
-  return null;
-}
-
 /**
  * The screen's payment button: checks the row's entries, then posts the payment with the
  * overlay up, so the inert page lets no second tap through until the answer is in. A
@@ -56,11 +51,7 @@ export function bindPayNow(screen: Screen, row: FamilyRow, panel: ResultPanel): 
   const { pay } = row;
   screen.on(screen.el(pay.button), "click", async () => {
     const values = readValues(screen, row);
-    const message = missing(values, pay);
-    if (message !== null) {
-      await screen.host.alert(message);
-      return;
-    }
+    if (await alertFirstEmpty(screen, pay.checks.map(([entry, message]) => [values[entry], message] as const))) return;
     const paid: PaidFor = { number: values.number, operator: chosenLabel(screen.select(row.operator)) };
     screen.api.post(pay.endpoint, [...pay.fields(values), ...credentialFields(screen)], {
       overlay: "shows",

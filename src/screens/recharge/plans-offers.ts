@@ -3,6 +3,7 @@ import type { Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { onFirstUse } from "../../platform/on-demand";
 import { numericValue } from "../../ui/entries";
+import { alertFirstEmpty } from "../../ui/required-entries";
 import { chosenValue } from "../../ui/selectors";
 import type { FamilyRow } from "./family";
 
@@ -123,9 +124,7 @@ function closestWith(event: Event, selector: string): HTMLElement | null {
 /** The typed number, or null after the variant's alert when it reads empty. */
 async function requireNumber(screen: Screen, variant: PlanVariant): Promise<string | null> {
   const number = numericValue(screen.input("number"));
-  if (number !== "") return number;
-  await screen.host.alert(variant.numberMessage);
-  return null;
+  return (await alertFirstEmpty(screen, [[number, variant.numberMessage]])) ? null : number;
 }
 
 /** Binds "R Offer", "Browse Plan", the plan tabs and the picks in one screen's variant, on the screen's own selectors. */

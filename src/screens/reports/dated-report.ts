@@ -7,7 +7,7 @@ import { defineBlock, type Screen, type ScreenBlock } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import type { Column, RecordData } from "../../ui/columns";
 import { recordList } from "../../ui/record-list";
-import { filterAnnouncer } from "../../ui/filter-announcement";
+import { bindListFilter } from "../../ui/filter-announcement";
 
 /** What sets one dated report apart from the others: the rest is shared. */
 export interface DatedReport {
@@ -57,11 +57,7 @@ export function datedReportBlock(report: DatedReport): ScreenBlock {
       list.clear();
       send("shows");
     });
-    if (report.filter !== undefined) {
-      const box = screen.input(report.filter);
-      const announceShown = filterAnnouncer(screen, screen.el("results"));
-      screen.on(box, "keyup", () => { list.filter(box.value); announceShown(); });
-    }
+    if (report.filter !== undefined) bindListFilter(screen, list, screen.input(report.filter), screen.el("results"));
     const { onButton } = report;
     if (onButton !== undefined) {
       screen.on(screen.el("results"), "click", (event) => {

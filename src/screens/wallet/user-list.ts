@@ -2,7 +2,7 @@ import { defineBlock } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { field, valueOf, type Column } from "../../ui/columns";
 import { recordList } from "../../ui/record-list";
-import { filterAnnouncer } from "../../ui/filter-announcement";
+import { bindListFilter } from "../../ui/filter-announcement";
 import { showListed } from "./listed-answer";
 import { transfer_balance } from "./transfer";
 
@@ -30,7 +30,5 @@ export const userListBlock = defineBlock("USER_LIST", (screen) => {
     const card = list.buttonCard(event.target);
     return card === null ? undefined : transfer_balance(screen, valueOf(card.record, "user_id"));
   });
-  const search = screen.input("search");
-  const announceShown = filterAnnouncer(screen, screen.el("results"));
-  screen.on(search, "keyup", () => { list.filter(search.value); announceShown(); });
+  bindListFilter(screen, list, screen.input("search"), screen.el("results"));
 });
