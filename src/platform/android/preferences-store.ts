@@ -1,9 +1,6 @@
 import { StorageUnavailableError, type KeyValueStore } from "../types";
 import { errorCode, UNAVAILABLE, UNIMPLEMENTED, type CapacitorLayer } from "./capacitor-layer";
 
-/** The prefix of the Local store's plain keys among the app's Preferences. */
-export const STORE_PREFIX = "velmora.store.";
-
 /** A Preferences plugin the build lacks, or one the phone cannot open, is storage the device does not offer. */
 export function preferencesError(error: unknown): unknown {
   const code = errorCode(error);
