@@ -1,6 +1,6 @@
 import type { Platform } from "../platform/types";
 import { ApiClient } from "./api";
-import { READY_MARK } from "./controller";
+import { element, READY_MARK } from "./controller";
 import { Overlay } from "./overlay";
 import { pageEntry } from "./registry";
 import type { Screen } from "./screen";
@@ -49,17 +49,12 @@ export async function startBarePage(page: string, block: BareBlock, platform: Pl
     }
   };
   const run = (task: () => unknown): void => { void guarded(task); };
-  const element = <T extends HTMLElement>(id: string, kind: abstract new () => T): T => {
-    const found = doc.getElementById(id);
-    if (!(found instanceof kind)) throw new Error(`page ${page} has no ${kind.name} ${id}`);
-    return found;
-  };
   const bare: BarePage = {
     doc, entry, platform, host, settings, run,
     // The page carries no loading overlay, so the client's overlay roles change nothing on it.
     api: new ApiClient(platform.http, settings.URL, new Overlay(doc), run, () => false, host, settings.CALL_TIMEOUT_MS),
-    el: (id) => element(id, HTMLElement),
-    input: (id) => element(id, HTMLInputElement),
+    el: (id) => element(doc, page, id, HTMLElement),
+    input: (id) => element(doc, page, id, HTMLInputElement),
     on(target, type, handler) {
       target.addEventListener(type, (event) => { run(() => handler(event)); });
     },

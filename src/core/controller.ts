@@ -76,7 +76,8 @@ function createScreen(doc: Document, entry: PageEntry, platform: Platform, setti
   return screen;
 }
 
-function element<T extends HTMLElement>(doc: Document, page: string, id: string, kind: abstract new () => T): T {
+/** The page's element `id`, which must be of `kind`; a page built without it is a fault of the build. */
+export function element<T extends HTMLElement>(doc: Document, page: string, id: string, kind: abstract new () => T): T {
   const found = doc.getElementById(id);
   if (!(found instanceof kind)) throw new Error(`page ${page} has no ${kind.name} ${id}`);
   return found;

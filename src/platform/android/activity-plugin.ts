@@ -20,13 +20,13 @@ export interface ActivityStartOptions {
 }
 
 export interface ActivityPlugin {
-  /** Resolves with the activity's result as the bridge delivered it, unread; `readActivityResult` reads it. */
+  /**
+   * Resolves with the activity's result as the bridge delivered it, unread; `readActivityResult` reads it.
+   * Besides Capacitor's own codes it rejects with "REFUSED" (an intent outside its list) and
+   * "BUSY" (another start still running), which reach the caller as the faults they are.
+   */
   start(options: ActivityStartOptions): Promise<unknown>;
 }
-
-/** The codes the plugin rejects with besides Capacitor's own: refused by its list of intents, or another start still running. */
-export const REFUSED = "REFUSED";
-export const BUSY = "BUSY";
 
 /** The largest request code an activity result carries on Android (the lower 16 bits). */
 const MAX_REQUEST_CODE = 0xffff;

@@ -5,7 +5,7 @@ import {
 import { upiOutcome, upiPayUri } from "../upi";
 import { isViewableUrl } from "../view-url";
 import { activityOptions, readActivityResult } from "./activity-plugin";
-import { errorCode, UNAVAILABLE, UNIMPLEMENTED, type CapacitorLayer } from "./capacitor-layer";
+import { errorCode, translated, UNAVAILABLE, UNIMPLEMENTED, type CapacitorLayer } from "./capacitor-layer";
 
 const INTENT_BRIDGE = "the Android intent bridge";
 const UPI_BRIDGE = "the UPI payment bridge";
@@ -27,15 +27,15 @@ export class ActivityBusyError extends Error {
   }
 }
 
-/** A plugin's refusal as the seam's errors: no app for it, no plugin in this build, or the fault itself. */
-function bridgeError(error: unknown, bridge: string): Error {
+/** A plugin's refusal as the seam's errors: no app for the intent, no plugin in this build, or the fault itself. */
+function intentError(error: unknown): Error {
   switch (errorCode(error)) {
     case UNAVAILABLE:
-      return new BridgeUnavailableError(bridge);
+      return new BridgeUnavailableError(INTENT_BRIDGE);
     case UNIMPLEMENTED:
-      return new BridgeNotImplementedError(bridge);
+      return new BridgeNotImplementedError(INTENT_BRIDGE);
     default:
-      return error instanceof Error ? error : new Error(`${bridge} failed`);
+      return error instanceof Error ? error : new Error(`${INTENT_BRIDGE} failed`);
   }
 }
 
@@ -51,27 +51,18 @@ export function createAndroidIntentBridge(layer: Pick<CapacitorLayer, "appLaunch
   return {
     async view(url) {
       if (!isViewableUrl(url)) throw new BridgeUnavailableError(INTENT_BRIDGE);
-      let completed: boolean;
-      try {
-        ({ completed } = await layer.appLauncher.openUrl({ url }));
-      } catch (error) {
-        throw bridgeError(error, INTENT_BRIDGE);
-      }
+      const { completed } = await translated(() => layer.appLauncher.openUrl({ url }), intentError);
       if (!completed) throw new BridgeUnavailableError(INTENT_BRIDGE);
     },
     async startForResult(request: ActivityRequest): Promise<ActivityResult> {
       const options = activityOptions(request);
       if (running) throw new ActivityBusyError();
       running = true;
-      let answer: unknown;
       try {
-        answer = await layer.activity.start(options);
-      } catch (error) {
-        throw bridgeError(error, INTENT_BRIDGE);
+        return readActivityResult(await translated(() => layer.activity.start(options), intentError));
       } finally {
         running = false;
       }
-      return readActivityResult(answer);
     },
   };
 }

@@ -2,6 +2,7 @@ import type { SecureStoragePlugin } from "@aparajita/capacitor-secure-storage";
 import type { AppLauncherPlugin } from "@capacitor/app-launcher";
 import type { PreferencesPlugin } from "@capacitor/preferences";
 import type { SharePlugin } from "@capacitor/share";
+import { StorageUnavailableError } from "../types";
 import type { ActivityPlugin } from "./activity-plugin";
 
 /**
@@ -28,4 +29,21 @@ export function errorCode(error: unknown): string | null {
   if (typeof error !== "object" || error === null || !("code" in error)) return null;
   const { code } = error;
   return typeof code === "string" ? code : null;
+}
+
+/** Runs a plugin call, turning what it rejects with into the host's own error. */
+export async function translated<T>(call: () => Promise<T>, translate: (error: unknown) => unknown): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw translate(error);
+  }
+}
+
+/** How a storage plugin's rejection reads: a plugin the build lacks, or one the phone cannot open, is storage the device does not offer. */
+export function storageError(storage: string): (error: unknown) => unknown {
+  return (error) => {
+    const code = errorCode(error);
+    return code === UNIMPLEMENTED || code === UNAVAILABLE ? new StorageUnavailableError(storage) : error;
+  };
 }

@@ -1,5 +1,5 @@
-import { StorageUnavailableError, VaultUnreadableError, type CredentialVault } from "../types";
-import { errorCode, UNAVAILABLE, UNIMPLEMENTED, type CapacitorLayer } from "./capacitor-layer";
+import { VaultUnreadableError, type CredentialVault } from "../types";
+import { errorCode, storageError, translated, type CapacitorLayer } from "./capacitor-layer";
 import { preferencesError } from "./preferences-store";
 
 /** Where the password lives in the secure storage. */
@@ -16,11 +16,7 @@ export const SEALED_NOTE = "velmora.vault.sealed";
 /** The secure storage's codes for a sealed text that cannot be opened: corrupt, or refused by the Keystore. */
 const UNREADABLE = new Set(["invalidData", "osError"]);
 
-function vaultError(error: unknown): unknown {
-  const code = errorCode(error);
-  if (code === UNIMPLEMENTED || code === UNAVAILABLE) return new StorageUnavailableError("the secure storage");
-  return error;
-}
+const vaultError = storageError("the secure storage");
 
 /**
  * The password in the phone's Keystore-backed secure storage: sealed with AES-GCM under
@@ -32,48 +28,23 @@ function vaultError(error: unknown): unknown {
 export function createKeystoreVault(secure: CapacitorLayer["secureStorage"], preferences: CapacitorLayer["preferences"]): CredentialVault {
   return {
     async load() {
-      let sealed: unknown;
-      try {
-        // No date conversion: a password that looks like a date is still a password.
-        sealed = await secure.get(SECRET_KEY, false);
-      } catch (error) {
-        if (UNREADABLE.has(errorCode(error) ?? "")) throw new VaultUnreadableError();
-        throw vaultError(error);
-      }
+      // No date conversion: a password that looks like a date is still a password.
+      const sealed: unknown = await translated(() => secure.get(SECRET_KEY, false), (error) => (
+        UNREADABLE.has(errorCode(error) ?? "") ? new VaultUnreadableError() : vaultError(error)
+      ));
       if (typeof sealed === "string") return sealed;
       if (sealed !== null) throw new VaultUnreadableError();
-      let note: string | null;
-      try {
-        note = (await preferences.get({ key: SEALED_NOTE })).value;
-      } catch (error) {
-        throw preferencesError(error);
-      }
-      if (note !== null) throw new VaultUnreadableError();
+      const note = await translated(() => preferences.get({ key: SEALED_NOTE }), preferencesError);
+      if (note.value !== null) throw new VaultUnreadableError();
       return null;
     },
     async save(secret) {
-      try {
-        await secure.set(SECRET_KEY, secret, false);
-      } catch (error) {
-        throw vaultError(error);
-      }
-      try {
-        await preferences.set({ key: SEALED_NOTE, value: "1" });
-      } catch (error) {
-        throw preferencesError(error);
-      }
+      await translated(() => secure.set(SECRET_KEY, secret, false), vaultError);
+      await translated(() => preferences.set({ key: SEALED_NOTE, value: "1" }), preferencesError);
     },
     async clear() {
-      try {
-        await secure.remove(SECRET_KEY);
-      } catch (error) {
-        throw vaultError(error);
-      }
-      try {
-        await preferences.remove({ key: SEALED_NOTE });
-      } catch (error) {
-        throw preferencesError(error);
-      }
+      await translated(() => secure.remove(SECRET_KEY), vaultError);
+      await translated(() => preferences.remove({ key: SEALED_NOTE }), preferencesError);
     },
   };
 }

@@ -1,8 +1,9 @@
+import { STORE_PREFIX } from "../storage-keys";
 import type { Http, KeyValueStore, PageHost, Platform } from "../types";
 import { createAndroidIntentBridge, createAndroidUpiBridge } from "./bridges";
 import type { CapacitorLayer } from "./capacitor-layer";
 import { createKeystoreVault } from "./keystore-vault";
-import { createPreferencesStore, STORE_PREFIX } from "./preferences-store";
+import { createPreferencesStore } from "./preferences-store";
 import { createAndroidShareBridge } from "./share";
 
 /**

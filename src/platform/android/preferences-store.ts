@@ -1,22 +1,10 @@
-import { StorageUnavailableError, type KeyValueStore } from "../types";
-import { errorCode, UNAVAILABLE, UNIMPLEMENTED, type CapacitorLayer } from "./capacitor-layer";
-
-/** The prefix of the Local store's plain keys among the app's Preferences. */
-export const STORE_PREFIX = "velmora.store.";
+import type { KeyValueStore } from "../types";
+import { storageError, translated, type CapacitorLayer } from "./capacitor-layer";
 
 /** A Preferences plugin the build lacks, or one the phone cannot open, is storage the device does not offer. */
-export function preferencesError(error: unknown): unknown {
-  const code = errorCode(error);
-  return code === UNIMPLEMENTED || code === UNAVAILABLE ? new StorageUnavailableError("Preferences") : error;
-}
+export const preferencesError = storageError("Preferences");
 
-async function attempt<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    throw preferencesError(error);
-  }
-}
+const attempt = <T>(work: () => Promise<T>): Promise<T> => translated(work, preferencesError);
 
 /**
  * Plain keys in the app's Preferences (Android's private SharedPreferences) under a

@@ -6,6 +6,16 @@ import { FakeHost } from "./fake-host";
 import { FakeService } from "./fake-service";
 import { MemoryKeyValueStore, MemoryVault } from "./memory-storage";
 
+/** Lets a scripted request be answered once; a second answer is a fault of the test and throws. */
+function once(what: string): (settle: () => void) => void {
+  let answered = false;
+  return (settle) => {
+    if (answered) throw new Error(`${what} was answered twice`);
+    answered = true;
+    settle();
+  };
+}
+
 /** An activity the fake intent bridge was asked to start; the test finishes it, fails it, or leaves it running. */
 export interface FakeActivity {
   readonly request: ActivityRequest;
@@ -42,12 +52,7 @@ export class FakeIntentBridge implements IntentBridge {
   startForResult(request: ActivityRequest): Promise<ActivityResult> {
     if (this.unavailable) return Promise.reject(new BridgeUnavailableError("the Android intent bridge"));
     return new Promise((resolve, reject) => {
-      let answered = false;
-      const answer = (settle: () => void): void => {
-        if (answered) throw new Error("an activity was answered twice");
-        answered = true;
-        settle();
-      };
+      const answer = once("an activity");
       this.activities.push({
         request,
         finish: (resultCode, extras = {}, requestCode = request.requestCode) => { answer(() => { resolve({ requestCode, resultCode, extras: { ...extras } }); }); },
@@ -89,12 +94,8 @@ export class FakeUpiBridge implements UpiBridge {
   pay(request: UpiPaymentRequest, appId: string): Promise<UpiOutcome> {
     if (this.unavailable) return Promise.reject(new BridgeUnavailableError("the UPI payment bridge"));
     return new Promise((resolve) => {
-      let answered = false;
-      const answer = (outcome: UpiOutcome): void => {
-        if (answered) throw new Error("a UPI payment was answered twice");
-        answered = true;
-        resolve(outcome);
-      };
+      const settle = once("a UPI payment");
+      const answer = (outcome: UpiOutcome): void => { settle(() => { resolve(outcome); }); };
       this.payments.push({
         request,
         appId,

@@ -1,4 +1,4 @@
-import { PREFERENCES_PREFIX } from "./storage-keys.ts";
+import { PREFERENCES_PREFIX } from "../storage-keys.ts";
 
 /**
  * The stored night-mode choice applied before the first paint. The build places this

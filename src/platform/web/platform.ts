@@ -4,7 +4,7 @@ import { createWebHttp } from "./http";
 import { createWebKeyValueStore } from "./local-storage";
 import { onFirstUse } from "../on-demand";
 import { createWebPageHost } from "./page-host";
-import { PREFERENCES_PREFIX, STORE_PREFIX } from "./storage-keys";
+import { PREFERENCES_PREFIX, STORE_PREFIX } from "../storage-keys";
 import type { TapBridges } from "./tap-bridges";
 import { createWebVault } from "./vault";
 

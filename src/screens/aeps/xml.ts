@@ -3,9 +3,10 @@
  * would accept it: one root element, tags that nest and match, quoted attributes that
  * appear once each, references that name a known entity or a legal character, comments,
  * CDATA sections, processing instructions and a document type declaration where XML
- * allows them. The pages forbid turning strings into documents (Trusted Types with no
- * policy, which DOMParser obeys for XML as well), and a fingerprint test upload needs
- * only to know whether its reply is XML, never what it says.
+ * allows them. The pages forbid turning strings into documents (Trusted Types, whose one
+ * policy vouches only for the answer worker's address; DOMParser obeys them for XML as
+ * well), and a fingerprint test upload needs only to know whether its reply is XML,
+ * never what it says.
  */
 
 const NAME_START = ":A-Z_a-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C-\\u200D\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD\\u{10000}-\\u{EFFFF}";

@@ -1,4 +1,7 @@
-/** The prefix of the Local store's plain keys in localStorage. */
+/**
+ * The prefix of the Local store's plain keys, in the browser's localStorage and in the
+ * phone's Preferences alike.
+ */
 export const STORE_PREFIX = "velmora.store.";
 
 /** The prefix of the device preferences in localStorage; the page's head reads the night mode under it too. */
