@@ -1,4 +1,4 @@
 import { runBarePage } from "./run";
-import { AEPS_PAGES } from "../screens/aeps/pages";
+import { aepsBlock } from "../screens/aeps/pages";
 
-runBarePage("aeps", AEPS_PAGES.aeps);
+runBarePage("aeps", aepsBlock);

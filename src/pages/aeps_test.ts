@@ -1,4 +1,4 @@
 import { runBarePage } from "./run";
-import { AEPS_PAGES } from "../screens/aeps/pages";
+import { aepsTestBlock } from "../screens/aeps/xml-test-page";
 
-runBarePage("aeps_test", AEPS_PAGES.aeps_test);
+runBarePage("aeps_test", aepsTestBlock);

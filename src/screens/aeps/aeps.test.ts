@@ -4,7 +4,10 @@ import { networkError, text } from "../../platform/fake/fake-service";
 import type { FakeActivity } from "../../platform/fake/platform";
 import { RESULT_CANCELED, RESULT_OK } from "../../platform/types";
 import { PID_OPTIONS } from "./capture";
-import { AEPS_PAGES } from "./pages";
+import { aepsBlock } from "./pages";
+import { aepsTestBlock } from "./xml-test-page";
+
+const AEPS_PAGES = { aeps: aepsBlock, aeps_test: aepsTestBlock } as const;
 
 /** The fingerprint test host's own address, not the service's: the fake service sees it whole. */
 const UPLOAD_URL = "https://aeps.test/android_apis/aeps_test.php";

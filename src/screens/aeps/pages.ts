@@ -1,6 +1,6 @@
 import { defineBareBlock, type BareBlock } from "../../core/bare-page";
 import { captureFingerprint, ResultSlot } from "./capture";
-import { formUpload, xmlUpload, type Upload } from "./uploads";
+import { formUpload, type Upload } from "./uploads";
 
 export const GREETING = "hii";
 
@@ -9,7 +9,7 @@ export const GREETING = "hii";
  * the upload button sends the slot's content the page's own way. It reads no stored
  * key and sends no credentials; it works logged out as well as logged in.
  */
-function fingerprintPage(upload: Upload): BareBlock {
+export function fingerprintPage(upload: Upload): BareBlock {
   return defineBareBlock(async (page) => {
     await page.host.alert(GREETING);
     const slot = new ResultSlot(page.input("startActivityResultData"), page);
@@ -18,8 +18,5 @@ function fingerprintPage(upload: Upload): BareBlock {
   });
 }
 
-/** The two pages differ only in their upload. */
-export const AEPS_PAGES = {
-  aeps: fingerprintPage(formUpload),
-  aeps_test: fingerprintPage(xmlUpload),
-} as const satisfies Readonly<Record<string, BareBlock>>;
+/** `aeps`: the slot's content as a form field; `aeps_test` differs only in its upload (`xml-test-page.ts`). */
+export const aepsBlock: BareBlock = fingerprintPage(formUpload);

@@ -1,6 +1,5 @@
 import type { FailureKind } from "../../core/api";
 import type { BarePage } from "../../core/bare-page";
-import { isWellFormedXml } from "./xml";
 
 /** The fingerprint test endpoint, at the test host's own address. */
 export const AEPS_TEST_PATH = "android_apis/aeps_test.php";
@@ -30,14 +29,5 @@ export const formUpload: Upload = (page, content) => {
     overlay: "none",
     onAnswer: (reply) => page.host.alert(reply),
     onFailure: (_body, reason, kind) => page.host.alert(statusText(reason, kind)),
-  });
-};
-
-/** `aeps_test`: the content itself as an XML body; only whether XML came back is shown. */
-export const xmlUpload: Upload = (page, content) => {
-  page.api.postXml(page.settings.AEPS_TEST_URL, AEPS_TEST_PATH, content, isWellFormedXml, {
-    overlay: "none",
-    onAnswer: () => page.host.alert(XML_WORKS),
-    onFailure: (_body, reason, kind) => page.host.alert(XML_FAILS + statusText(reason, kind)),
   });
 };
