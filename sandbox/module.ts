@@ -40,6 +40,9 @@ export async function formOf(c: Context): Promise<URLSearchParams> {
 
 export const refusal = (message: string): Json => ({ error: 1, error_msg: message });
 
+/** An accepted answer that carries only its message. */
+export const accepted = (message: string): Json => ({ error: 0, error_msg: message });
+
 /**
  * The member whose `username` and `password` fields match, or the refusal: `wrong` for a
  * wrong pair, the wait for a number that has used up its attempts.

@@ -1,6 +1,6 @@
 import type { AttemptLimiter } from "../attempts";
 import type { Db, Member } from "../db";
-import { member, refusal, type Json, type SandboxModule } from "../module";
+import { accepted, member, refusal, type Json, type SandboxModule } from "../module";
 import { hashSecret, secretMatches } from "../passwords";
 
 /** The service's contact details, as the support screen shows them. */
@@ -17,7 +17,6 @@ const MIN_PASSWORD = 6;
 const MAX_NAME = 100;
 const MAX_ADDRESS = 250;
 
-const accepted = (message: string): Json => ({ error: 0, error_msg: message });
 
 function profileOf(who: Member): Json {
   return {

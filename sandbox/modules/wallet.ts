@@ -2,7 +2,7 @@ import type { Hono } from "hono";
 import type { AttemptLimiter } from "../attempts";
 import { randomBytes, randomInt } from "node:crypto";
 import { balanceOf, memberById, moveMoney, type Db, type Member } from "../db";
-import { formOf, member, refusal, type Json, type SandboxContext, type SandboxModule } from "../module";
+import { accepted, formOf, member, refusal, type Json, type SandboxContext, type SandboxModule } from "../module";
 import { rupees, stamp, toPaise } from "../money";
 import { hashSecret } from "../passwords";
 import { PAGE_HTML, PAGE_POLICY, pageScript, pageStyles } from "../upi-app/page";
@@ -88,7 +88,6 @@ const UPI_REF_LIMIT = 110_000_000_000;
 const MAX_REPORT = 4000;
 const MAX_REFERENCE = 30;
 
-const accepted = (message: string): Json => ({ error: 0, error_msg: message });
 
 function isUpiRef(text: string): boolean {
   return UPI_REF.test(text) && Number(text) < UPI_REF_LIMIT;
