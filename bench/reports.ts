@@ -21,6 +21,7 @@
 import { readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize } from "node:path";
+import { STORE_PREFIX } from "../src/platform/storage-keys.ts";
 import { Chromium, type BenchPage, type TraceEvent } from "./cdp.ts";
 import { buildFor } from "./support.ts";
 
@@ -157,7 +158,7 @@ async function measureOn(browser: Chromium, page: BenchPage, url: string, count:
   await page.send("Emulation.setDeviceMetricsOverride", { width: 360, height: 740, deviceScaleFactor: 1, mobile: false });
   await page.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
   if (process.env.BENCH_CSS !== undefined) await page.send("Page.setBypassCSP", { enabled: true });
-  await page.beforeScripts(`localStorage.setItem("velmora.store.username", "9811000000"); localStorage.setItem("velmora.store.role", "Retailer");`);
+  await page.beforeScripts(`localStorage.setItem("${STORE_PREFIX}username", "9811000000"); localStorage.setItem("${STORE_PREFIX}role", "Retailer");`);
   await page.beforeScripts(instrument(count, SCREENFUL));
   let release = (): void => undefined;
   let asked = (): void => undefined;
