@@ -2,7 +2,7 @@ import type { Http } from "../types";
 import type { AnswerParser } from "./answer-parser";
 
 /** From this size on, an answer that holds a long list is parsed away from the page's thread. */
-export const LARGE_ANSWER_BYTES = 64 * 1024;
+const LARGE_ANSWER_BYTES = 64 * 1024;
 
 /**
  * fetch with no cookies, no cache and no referrer: the service's answers are never
