@@ -80,7 +80,6 @@ export default defineConfig(({ mode }) => {
       },
       include: ["src/**/*.test.ts", "sandbox/**/*.test.ts", "test/**/*.test.ts"],
       setupFiles: ["test/setup.ts"],
-      env: TEST_ENV,
     },
   };
 });

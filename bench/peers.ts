@@ -1,6 +1,9 @@
 import { copyFileSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { READY_MARK } from "../src/core/controller.ts";
 import { pageEntry } from "../src/core/registry.ts";
+import { STORE_PREFIX } from "../src/platform/storage-keys.ts";
+import { WORKER_POLICY } from "../src/platform/web/worker-policy.ts";
 
 /**
  * The jQuery copies the page benchmark measures each page against: the built page's own
@@ -19,7 +22,7 @@ export const peerPage = (page: string): string => `peer-${page}.html`;
 const START = `/* The common jQuery start-up: the stored login read, the guard, the curtain away, the ready mark. */
 var guarded = document.currentScript.getAttribute("data-guarded") === "yes";
 $(function () {
-  var username = window.localStorage.getItem("velmora.store.username");
+  var username = window.localStorage.getItem("${STORE_PREFIX}username");
   if (guarded && username === null) {
     window.location.replace("login.html");
     return;
@@ -27,7 +30,7 @@ $(function () {
   $("#loading").hide();
   $("#page").removeAttr("inert");
   $("#preloader").remove();
-  performance.mark("screen-ready");
+  performance.mark("${READY_MARK}");
 });
 `;
 
@@ -36,7 +39,7 @@ $(function () {
  * strings as it loads, which a page that requires Trusted Types refuses.
  */
 function withoutTrustedTypes(html: string): string {
-  return html.replace(/; require-trusted-types-for &#39;script&#39;; trusted-types velmora-worker/, "");
+  return html.replace(`; require-trusted-types-for &#39;script&#39;; trusted-types ${WORKER_POLICY}`, "");
 }
 
 /** Writes the copy of each page, jQuery and the start-up script into the build folder. */

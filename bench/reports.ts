@@ -21,6 +21,7 @@
 import { readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize } from "node:path";
+import { STORE_PREFIX } from "../src/platform/storage-keys.ts";
 import { Chromium, type BenchPage, type TraceEvent } from "./cdp.ts";
 import { buildFor } from "./support.ts";
 
@@ -157,7 +158,7 @@ async function measureOn(browser: Chromium, page: BenchPage, url: string, count:
   await page.send("Emulation.setDeviceMetricsOverride", { width: 360, height: 740, deviceScaleFactor: 1, mobile: false });
   await page.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
   if (process.env.BENCH_CSS !== undefined) await page.send("Page.setBypassCSP", { enabled: true });
-  await page.beforeScripts(`localStorage.setItem("velmora.store.username", "9811000000"); localStorage.setItem("velmora.store.role", "Retailer");`);
+  await page.beforeScripts(`localStorage.setItem("${STORE_PREFIX}username", "9811000000"); localStorage.setItem("${STORE_PREFIX}role", "Retailer");`);
   await page.beforeScripts(instrument(count, SCREENFUL));
   let release = (): void => undefined;
   let asked = (): void => undefined;
@@ -170,13 +171,10 @@ async function measureOn(browser: Chromium, page: BenchPage, url: string, count:
   await wasAsked;
   await new Promise((resolve) => setTimeout(resolve, 300));
   await page.evaluate("void (window.bench.t0 = performance.now())");
-  const profiling = process.env.BENCH_PROFILE === "render" && ours;
-  const tracing = process.env.BENCH_TRACE === "render" && ours ? await browser.trace() : null;
-  if (profiling) { await page.send("Profiler.enable"); await page.send("Profiler.start"); }
+  const renderLooked = ours ? await lookInto(browser, page, "render") : null;
   release();
   await page.evaluate(`Promise.race([window.bench.rendered, new Promise((_, reject) => setTimeout(() => reject(new Error("no render")), ${String(TIMEOUT)}))])`);
-  if (profiling) printProfile(await page.send<{ profile: Profile }>("Profiler.stop"));
-  if (tracing !== null) printTrace(await tracing());
+  await renderLooked?.();
   const rendered = await page.evaluate<{ render: number; firstScreen: number; longTasks: number[]; longTaskStarts: string[] }>(`(() => {
     const { bench } = window;
     const tasks = bench.longTasks.filter((task) => task.start >= bench.t0 - 1);
@@ -185,9 +183,7 @@ async function measureOn(browser: Chromium, page: BenchPage, url: string, count:
   })()`);
   await new Promise((resolve) => setTimeout(resolve, 500));
 
-  const filterTracing = process.env.BENCH_TRACE === "filter" && ours ? await browser.trace() : null;
-  const filterProfiling = process.env.BENCH_PROFILE === "filter" && ours;
-  if (filterProfiling) { await page.send("Profiler.enable"); await page.send("Profiler.start"); }
+  const filterLooked = ours ? await lookInto(browser, page, "filter") : null;
   const windows: [number, number][] = [];
   const shown: Record<string, number> = {};
   const signatures: Record<string, string> = {};
@@ -221,11 +217,24 @@ async function measureOn(browser: Chromium, page: BenchPage, url: string, count:
     shown[query] = seen === "" ? 0 : seen.split(",").length;
     signatures[query] = seen;
   }
-  if (filterTracing !== null) printTrace(await filterTracing());
-  if (filterProfiling) printProfile(await page.send<{ profile: Profile }>("Profiler.stop"));
+  await filterLooked?.();
   // Only the tasks that began while keys were typed; the checks between queries are the bench's own.
   const filterTasks = await page.evaluate<number[]>(`window.bench.longTasks.filter((task) => ${JSON.stringify(windows)}.some(([from, to]) => task.start >= from && task.start <= to)).map((task) => task.duration)`);
   return { render: rendered.render, firstScreen: rendered.firstScreen, keyTimes, keyupDurations, longTasks: { render: rendered.longTasks, filter: filterTasks }, shown, signatures, longTaskStarts: rendered.longTaskStarts };
+}
+
+/**
+ * Starts what BENCH_PROFILE and BENCH_TRACE ask for in this phase of the client's page;
+ * the returned function stops it and prints what it found.
+ */
+async function lookInto(browser: Chromium, page: BenchPage, phase: "render" | "filter"): Promise<() => Promise<void>> {
+  const profiling = process.env.BENCH_PROFILE === phase;
+  const tracing = process.env.BENCH_TRACE === phase ? await browser.trace() : null;
+  if (profiling) { await page.send("Profiler.enable"); await page.send("Profiler.start"); }
+  return async () => {
+    if (profiling) printProfile(await page.send<{ profile: Profile }>("Profiler.stop"));
+    if (tracing !== null) printTrace(await tracing());
+  };
 }
 
 interface Profile { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples?: number[]; timeDeltas?: number[] }

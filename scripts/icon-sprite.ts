@@ -8,7 +8,7 @@ const USE = /<use href="#icon-([a-z0-9-]+)"/g;
 const DRAWING = /^<svg\b[^>]*\bviewBox="([^"]+)"[^>]*>([\s\S]*)<\/svg>\s*$/;
 
 /** The id an icon's symbol has in the sprite: `<use href="#icon-prepaid">` draws assets/icons/prepaid.svg. */
-export const iconId = (name: string): string => `icon-${name}`;
+const iconId = (name: string): string => `icon-${name}`;
 
 function symbol(name: string): string {
   const drawing = DRAWING.exec(readFileSync(join(ICONS_DIR, `${name}.svg`), "utf8"));

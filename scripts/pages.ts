@@ -36,9 +36,10 @@ const NIGHT_MODE_HASH = `'sha256-${createHash("sha256").update(NIGHT_MODE_SCRIPT
 /**
  * The page's Content-Security-Policy, one directive per entry: scripts only from the app
  * itself (and the night-mode script in the head, by its hash), calls only to the service's
- * own origins, pictures only from the app, `data:` and https, and no way for a string to
- * become markup or script (Trusted Types with no policy at all). `frame-ancestors` cannot
- * be given in a page; the service sends it as a header.
+ * own origins, pictures only from the app, `data:` and https, and Trusted Types with one
+ * policy allowed, the answer worker's, which vouches only for the worker's own address, so no
+ * other string can become markup or script. `frame-ancestors` cannot be given in a page; the
+ * service sends it as a header.
  */
 export function contentSecurityPolicy(settings: Settings): string {
   const origins = [...new Set([new URL(settings.URL).origin, new URL(settings.AEPS_TEST_URL).origin])].join(" ");

@@ -1,6 +1,6 @@
 import type { Platform } from "../platform/types";
 import { ApiClient } from "./api";
-import { element, READY_MARK } from "./controller";
+import { element, READY_MARK, runGuarded } from "./controller";
 import { Overlay } from "./overlay";
 import { pageEntry } from "./registry";
 import type { Screen } from "./screen";
@@ -41,30 +41,24 @@ export async function startBarePage(page: string, block: BareBlock, platform: Pl
   const entry = pageEntry(page);
   if (entry.id !== null) throw new Error(`page ${page} runs ${entry.id}, not a bare block`);
   const { host } = platform;
-  const guarded = async (task: () => unknown): Promise<void> => {
-    try {
-      await task();
-    } catch (error) {
-      host.reportError(error);
-    }
-  };
-  const run = (task: () => unknown): void => { void guarded(task); };
+  // The page carries no loading overlay, so neither the client's overlay roles nor a fault's hiding of it change anything.
+  const overlay = new Overlay(doc);
+  const run = (task: () => unknown): void => { void runGuarded(overlay, platform, task); };
   const bare: BarePage = {
     doc, entry, platform, host, settings, run,
-    // The page carries no loading overlay, so the client's overlay roles change nothing on it.
-    api: new ApiClient(platform.http, settings.URL, new Overlay(doc), run, () => false, host, settings.CALL_TIMEOUT_MS),
+    api: new ApiClient(platform.http, settings.URL, overlay, run, () => false, host, settings.CALL_TIMEOUT_MS),
     el: (id) => element(doc, page, id, HTMLElement),
     input: (id) => element(doc, page, id, HTMLInputElement),
     on(target, type, handler) {
       target.addEventListener(type, (event) => { run(() => handler(event)); });
     },
   };
-  await guarded(async () => {
+  await runGuarded(overlay, platform, async () => {
     await applyStoredTheme(doc, platform.preferences);
     keepFormsHome(doc);
     wireConnectionStrip(bare);
   });
-  await guarded(() => block.run(bare));
+  await runGuarded(overlay, platform, () => block.run(bare));
   host.mark(READY_MARK);
   return bare;
 }

@@ -89,7 +89,8 @@ function unexpected(overlay: Overlay, platform: Platform, error: unknown): void 
   platform.host.reportError(error);
 }
 
-async function runGuarded(overlay: Overlay, platform: Platform, task: () => unknown): Promise<void> {
+/** Runs a task through the one handler: a fault it throws hides the overlay and goes to the host. */
+export async function runGuarded(overlay: Overlay, platform: Platform, task: () => unknown): Promise<void> {
   try {
     await task();
   } catch (error) {

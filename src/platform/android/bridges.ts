@@ -11,13 +11,13 @@ const INTENT_BRIDGE = "the Android intent bridge";
 const UPI_BRIDGE = "the UPI payment bridge";
 
 /** Android's view action. */
-export const ACTION_VIEW = "android.intent.action.VIEW";
+const ACTION_VIEW = "android.intent.action.VIEW";
 
 /** The request code of a UPI payment; handed back with the UPI app's answer. */
-export const UPI_REQUEST_CODE = 2;
+const UPI_REQUEST_CODE = 2;
 
 /** The extra in which a UPI app answers ("txnId=...&Status=SUCCESS&..."). */
-export const UPI_RESPONSE_EXTRA = "response";
+const UPI_RESPONSE_EXTRA = "response";
 
 /** Thrown when an activity is started while another one has not yet answered. */
 export class ActivityBusyError extends Error {

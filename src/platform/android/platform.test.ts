@@ -208,7 +208,8 @@ describe("the phone's Local store and vault", () => {
     // The app's data restored onto another phone: the sealed text came along, its key did not.
     capacitor.sealed.clear();
     const faults: unknown[] = [];
-    const after = await LocalStore.open(phone(capacitor).platform.storage, phone(capacitor).platform.vault, (error) => { faults.push(error); });
+    const restarted = phone(capacitor).platform;
+    const after = await LocalStore.open(restarted.storage, restarted.vault, (error) => { faults.push(error); });
     expect(await after.password()).toBeNull();
     expect(after.lost).toBe(true);
     expect(after.has("username")).toBe(false);

@@ -24,7 +24,7 @@ export type ParseMessage =
 export const READY: ParseMessage = { kind: "ready" };
 
 /** Records per batch. */
-export const BATCH_SIZE = 250;
+const BATCH_SIZE = 250;
 
 /** The answer's list, if the named field holds an array. */
 function listIn(value: unknown, list: string): unknown[] | null {

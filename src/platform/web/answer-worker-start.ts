@@ -11,7 +11,7 @@ interface TrustedTypes {
  * Types, the address goes through a policy that accepts nothing else; a page whose policy
  * allows no such policy cannot start it, and parses its answers itself.
  */
-export function answerWorkerStarter(win: Window & typeof globalThis): () => ParserWorker {
+function answerWorkerStarter(win: Window & typeof globalThis): () => ParserWorker {
   let address: unknown = null;
   return () => {
     if (address === null) {

@@ -2,7 +2,7 @@ import type { Http } from "../types";
 import type { AnswerParser } from "./answer-parser";
 
 /** From this size on, an answer that holds a long list is parsed away from the page's thread. */
-export const LARGE_ANSWER_BYTES = 64 * 1024;
+const LARGE_ANSWER_BYTES = 64 * 1024;
 
 /**
  * fetch with no cookies, no cache and no referrer: the service's answers are never
@@ -17,7 +17,6 @@ export function createWebHttp(fetcher: typeof fetch, parser: AnswerParser | null
   return {
     async send(request) {
       const { list } = request;
-      const offThread = list !== undefined && parser !== null ? parser : null;
       const response = await fetcher(request.url, {
         method: request.method,
         headers: request.headers,
@@ -28,15 +27,15 @@ export function createWebHttp(fetcher: typeof fetch, parser: AnswerParser | null
         signal: timeLimit(request.timeoutMs),
       });
       const head = { status: response.status, statusText: response.statusText, ok: response.ok };
-      if (offThread === null || list === undefined || !response.ok) {
+      if (parser === null || list === undefined || !response.ok) {
         // A body cut off in transit reads as empty; the status still tells the outcome.
         const body = await response.text().catch(() => "");
         return { ...head, body };
       }
-      if (declaredBytes(response) >= largeBytes) offThread.prepare();
+      if (declaredBytes(response) >= largeBytes) parser.prepare();
       const bytes = await response.arrayBuffer().catch(() => new ArrayBuffer(0));
       if (bytes.byteLength < largeBytes) return { ...head, body: new TextDecoder().decode(bytes) };
-      const parsed = await offThread.parse(bytes, list);
+      const parsed = await parser.parse(bytes, list);
       return "json" in parsed ? { ...head, body: "", json: parsed.json } : { ...head, body: parsed.text };
     },
   };
