@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { mountBarePage, RETAILER, TEST_SETTINGS, type MountedBare } from "../../../test/mount";
-import { networkError, text } from "../../platform/fake/fake-service";
+import { networkError, text, type Reply } from "../../platform/fake/fake-service";
 import type { FakeActivity } from "../../platform/fake/platform";
 import { RESULT_CANCELED, RESULT_OK } from "../../platform/types";
 import { PID_OPTIONS } from "./capture";
@@ -139,16 +139,6 @@ describe("the aeps page's upload", () => {
     expect(sentData(mounted)).toEqual([expected]);
   });
 
-  it.each([
-    ["an error status with its reason phrase", text("", 503, "Service Unavailable"), "Service Unavailable"],
-    ["an error status without one (HTTP/2)", text("down", 502, ""), "Error"],
-    ["no connection", networkError, "No Connection"],
-  ])("shows %s when the upload fails", async (_case, reply, alert) => {
-    const mounted = await open("aeps", { answers: { [UPLOAD]: reply } });
-    await mounted.click("aeps_submit");
-    expect(mounted.platform.host.alerts).toEqual(["hii", alert]);
-  });
-
   it("names a call that outlives its time limit, and shows each of two uploads' alerts as each ends", async () => {
     const mounted = await open("aeps", { hold: [UPLOAD] });
     await mounted.click("aeps_submit");
@@ -177,15 +167,20 @@ describe("the aeps_test page's upload", () => {
     await mounted.click("aeps_submit");
     expect(mounted.platform.http.to(UPLOAD).map((request) => request.raw)).toEqual([""]);
   });
+});
 
-  it.each([
-    ["a reply that is not XML", text("Received 330 characters"), "XML: not working! Not XML"],
-    ["an empty reply", text(""), "XML: not working! Not XML"],
-    ["an error status with its reason phrase", text("<error/>", 404, "Not Found"), "XML: not working! Not Found"],
-    ["an error status without one", text("", 500, ""), "XML: not working! Error"],
-    ["no connection", networkError, "XML: not working! No Connection"],
-  ])("shows %s as not working", async (_case, reply, alert) => {
-    const mounted = await open("aeps_test", { answers: { [UPLOAD]: reply } });
+describe("a failed upload", () => {
+  it.each<[Page, string, Reply, string]>([
+    ["aeps", "an error status with its reason phrase", text("", 503, "Service Unavailable"), "Service Unavailable"],
+    ["aeps", "an error status without one (HTTP/2)", text("down", 502, ""), "Error"],
+    ["aeps", "no connection", networkError, "No Connection"],
+    ["aeps_test", "a reply that is not XML", text("Received 330 characters"), "XML: not working! Not XML"],
+    ["aeps_test", "an empty reply", text(""), "XML: not working! Not XML"],
+    ["aeps_test", "an error status with its reason phrase", text("<error/>", 404, "Not Found"), "XML: not working! Not Found"],
+    ["aeps_test", "an error status without one", text("", 500, ""), "XML: not working! Error"],
+    ["aeps_test", "no connection", networkError, "XML: not working! No Connection"],
+  ])("on the %s page shows %s as its alert", async (page, _case, reply, alert) => {
+    const mounted = await open(page, { answers: { [UPLOAD]: reply } });
     await mounted.click("aeps_submit");
     expect(mounted.platform.host.alerts).toEqual(["hii", alert]);
   });
