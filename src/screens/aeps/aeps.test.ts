@@ -10,8 +10,7 @@ import { aepsTestBlock } from "./xml-test-page";
 const AEPS_PAGES = { aeps: aepsBlock, aeps_test: aepsTestBlock } as const;
 
 /** The fingerprint test host's own address, not the service's: the fake service sees it whole. */
-const UPLOAD_URL = "https://aeps.test/android_apis/aeps_test.php";
-const UPLOAD = UPLOAD_URL;
+const UPLOAD = "https://aeps.test/android_apis/aeps_test.php";
 /** A PID block as an RD service writes it: line breaks, and base64 full of "+", "=" and "/", with an "&" escaped. */
 const PID_BLOCK = "<PidData>\r\n  <Resp errCode=\"0\" errInfo=\"Success\" fCount=\"1\" nmPoints=\"32\" qScore=\"71\"/>\n  <DeviceInfo dpId=\"Velmora &amp; Co\" mc=\"MIIB+a/b==\"/>\n  <Skey ci=\"20291231\">q+Lk=/z9+=</Skey>\n  <Hmac>ab+c=d&amp;e</Hmac>\n  <Data type=\"X\">AAEC+/3+==</Data>\n</PidData>";
 
@@ -110,7 +109,7 @@ describe.each(PAGES)("the %s page", (page) => {
 
 describe("the aeps page's upload", () => {
   const sentData = (mounted: MountedBare): string[] => mounted.platform.http.to(UPLOAD).map((request) => {
-    expect(request).toMatchObject({ method: "POST", url: UPLOAD_URL, contentType: "application/x-www-form-urlencoded; charset=UTF-8" });
+    expect(request).toMatchObject({ method: "POST", url: UPLOAD, contentType: "application/x-www-form-urlencoded; charset=UTF-8" });
     expect(request.fields.map(([name]) => name)).toEqual(["data"]);
     return request.fields[0]?.[1] ?? "";
   });
@@ -157,7 +156,7 @@ describe("the aeps_test page's upload", () => {
     await capture(mounted, (activity) => { activity.finish(RESULT_OK, { PID_DATA: PID_BLOCK }); });
     await mounted.click("aeps_submit");
     expect(mounted.platform.http.to(UPLOAD).map(({ method, url, contentType, raw }) => ({ method, url, contentType, raw }))).toEqual([
-      { method: "POST", url: UPLOAD_URL, contentType: "application/xml", raw: PID_BLOCK },
+      { method: "POST", url: UPLOAD, contentType: "application/xml", raw: PID_BLOCK },
     ]);
     expect(mounted.platform.host.alerts).toEqual(["hii", "XML: it works!"]);
   });
