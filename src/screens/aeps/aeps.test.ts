@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { mountBarePage, RETAILER, TEST_SETTINGS, type MountedBare } from "../../../test/mount";
-import { networkError, text } from "../../platform/fake/fake-service";
+import { networkError, text, type Reply } from "../../platform/fake/fake-service";
 import type { FakeActivity } from "../../platform/fake/platform";
 import { RESULT_CANCELED, RESULT_OK } from "../../platform/types";
 import { PID_OPTIONS } from "./capture";
@@ -10,8 +10,7 @@ import { aepsTestBlock } from "./xml-test-page";
 const AEPS_PAGES = { aeps: aepsBlock, aeps_test: aepsTestBlock } as const;
 
 /** The fingerprint test host's own address, not the service's: the fake service sees it whole. */
-const UPLOAD_URL = "https://aeps.test/android_apis/aeps_test.php";
-const UPLOAD = UPLOAD_URL;
+const UPLOAD = "https://aeps.test/android_apis/aeps_test.php";
 /** A PID block as an RD service writes it: line breaks, and base64 full of "+", "=" and "/", with an "&" escaped. */
 const PID_BLOCK = "<PidData>\r\n  <Resp errCode=\"0\" errInfo=\"Success\" fCount=\"1\" nmPoints=\"32\" qScore=\"71\"/>\n  <DeviceInfo dpId=\"Velmora &amp; Co\" mc=\"MIIB+a/b==\"/>\n  <Skey ci=\"20291231\">q+Lk=/z9+=</Skey>\n  <Hmac>ab+c=d&amp;e</Hmac>\n  <Data type=\"X\">AAEC+/3+==</Data>\n</PidData>";
 
@@ -110,7 +109,7 @@ describe.each(PAGES)("the %s page", (page) => {
 
 describe("the aeps page's upload", () => {
   const sentData = (mounted: MountedBare): string[] => mounted.platform.http.to(UPLOAD).map((request) => {
-    expect(request).toMatchObject({ method: "POST", url: UPLOAD_URL, contentType: "application/x-www-form-urlencoded; charset=UTF-8" });
+    expect(request).toMatchObject({ method: "POST", url: UPLOAD, contentType: "application/x-www-form-urlencoded; charset=UTF-8" });
     expect(request.fields.map(([name]) => name)).toEqual(["data"]);
     return request.fields[0]?.[1] ?? "";
   });
@@ -139,16 +138,6 @@ describe("the aeps page's upload", () => {
     expect(sentData(mounted)).toEqual([expected]);
   });
 
-  it.each([
-    ["an error status with its reason phrase", text("", 503, "Service Unavailable"), "Service Unavailable"],
-    ["an error status without one (HTTP/2)", text("down", 502, ""), "Error"],
-    ["no connection", networkError, "No Connection"],
-  ])("shows %s when the upload fails", async (_case, reply, alert) => {
-    const mounted = await open("aeps", { answers: { [UPLOAD]: reply } });
-    await mounted.click("aeps_submit");
-    expect(mounted.platform.host.alerts).toEqual(["hii", alert]);
-  });
-
   it("names a call that outlives its time limit, and shows each of two uploads' alerts as each ends", async () => {
     const mounted = await open("aeps", { hold: [UPLOAD] });
     await mounted.click("aeps_submit");
@@ -167,7 +156,7 @@ describe("the aeps_test page's upload", () => {
     await capture(mounted, (activity) => { activity.finish(RESULT_OK, { PID_DATA: PID_BLOCK }); });
     await mounted.click("aeps_submit");
     expect(mounted.platform.http.to(UPLOAD).map(({ method, url, contentType, raw }) => ({ method, url, contentType, raw }))).toEqual([
-      { method: "POST", url: UPLOAD_URL, contentType: "application/xml", raw: PID_BLOCK },
+      { method: "POST", url: UPLOAD, contentType: "application/xml", raw: PID_BLOCK },
     ]);
     expect(mounted.platform.host.alerts).toEqual(["hii", "XML: it works!"]);
   });
@@ -177,15 +166,20 @@ describe("the aeps_test page's upload", () => {
     await mounted.click("aeps_submit");
     expect(mounted.platform.http.to(UPLOAD).map((request) => request.raw)).toEqual([""]);
   });
+});
 
-  it.each([
-    ["a reply that is not XML", text("Received 330 characters"), "XML: not working! Not XML"],
-    ["an empty reply", text(""), "XML: not working! Not XML"],
-    ["an error status with its reason phrase", text("<error/>", 404, "Not Found"), "XML: not working! Not Found"],
-    ["an error status without one", text("", 500, ""), "XML: not working! Error"],
-    ["no connection", networkError, "XML: not working! No Connection"],
-  ])("shows %s as not working", async (_case, reply, alert) => {
-    const mounted = await open("aeps_test", { answers: { [UPLOAD]: reply } });
+describe("a failed upload", () => {
+  it.each<[Page, string, Reply, string]>([
+    ["aeps", "an error status with its reason phrase", text("", 503, "Service Unavailable"), "Service Unavailable"],
+    ["aeps", "an error status without one (HTTP/2)", text("down", 502, ""), "Error"],
+    ["aeps", "no connection", networkError, "No Connection"],
+    ["aeps_test", "a reply that is not XML", text("Received 330 characters"), "XML: not working! Not XML"],
+    ["aeps_test", "an empty reply", text(""), "XML: not working! Not XML"],
+    ["aeps_test", "an error status with its reason phrase", text("<error/>", 404, "Not Found"), "XML: not working! Not Found"],
+    ["aeps_test", "an error status without one", text("", 500, ""), "XML: not working! Error"],
+    ["aeps_test", "no connection", networkError, "XML: not working! No Connection"],
+  ])("on the %s page shows %s as its alert", async (page, _case, reply, alert) => {
+    const mounted = await open(page, { answers: { [UPLOAD]: reply } });
     await mounted.click("aeps_submit");
     expect(mounted.platform.host.alerts).toEqual(["hii", alert]);
   });

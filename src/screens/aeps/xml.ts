@@ -254,7 +254,7 @@ function element(reader: Reader): void {
 }
 
 export function isWellFormedXml(text: string): boolean {
-  if (!allXmlChars(text.replace(/^\uFEFF/, ""))) return false;
+  if (!allXmlChars(text)) return false;
   const reader = new Reader(text);
   try {
     if (reader.startsWith("\uFEFF")) reader.at += 1;

@@ -16,17 +16,14 @@ export const TABS: readonly (readonly [button: string, panel: PanelId | "role"])
   ["menu_button", "menu"],
 ];
 
-/** The tab that stands for a panel: HOME for either role panel. */
-function tabOf(panel: PanelId): string {
-  if (panel === "reports") return "reports_button";
-  if (panel === "menu") return "menu_button";
-  return "home_button";
+/** Whether a tab stands for a panel: HOME for either role panel. */
+function standsFor(target: PanelId | "role", panel: PanelId): boolean {
+  return target === "role" ? panel === "service" || panel === "md_dt" : target === panel;
 }
 
 /** Only the tab of the panel on show is marked, for the eye and for assistive tools. */
 function markTab(screen: Screen, panel: PanelId): void {
-  const current = tabOf(panel);
-  for (const [button] of TABS) screen.el(button).setAttribute("aria-pressed", String(button === current));
+  for (const [button, target] of TABS) screen.el(button).setAttribute("aria-pressed", String(standsFor(target, panel)));
 }
 
 /** Start-up shows exactly one of the four panels. */
