@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { answerDialogs, DEMO, logIn, resetSandbox, settled } from "./support";
+import { answerDialogs, BILL, DEMO, logIn, resetSandbox, settled } from "./support";
 
 /**
  * The keyboard's Enter (a phone keyboard's "Go") does what a screen's main button does,
@@ -60,10 +60,10 @@ test("on a bill screen Enter fetches the bill, then pays it once, and never fetc
   await settled(page);
   const fetches = counting(page, "android_apis/electricity_fatch.php");
   const payments = counting(page, "android_apis/recharge_electricity.php");
-  await page.locator("#opertor").selectOption("31");
-  await page.locator("#number").fill("170012345678");
+  await page.locator("#opertor").selectOption(BILL.biller);
+  await page.locator("#number").fill(BILL.number);
   await page.locator("#number").press("Enter");
-  await expect(page.locator("#customerName")).toHaveValue("Ramesh Kulkarni");
+  await expect(page.locator("#customerName")).toHaveValue(BILL.name);
   await expect(page.locator("#number")).toBeFocused();
   await page.locator("#number").press("Enter");
   await expect(page.locator("#t_status")).toHaveText("Success");
