@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { expectNoViolations } from "./axe";
-import { answerDialogs, DEMO, GUARDED_PAGES, logIn, OPEN_PAGES, resetSandbox, settled, visit } from "./support";
+import { answerDialogs, BILL, DEMO, GUARDED_PAGES, logIn, OPEN_PAGES, resetSandbox, settled, SUBSCRIBER, visit } from "./support";
 
 /**
  * Every built page, and every state of a screen that shows something of its own, measured
@@ -106,14 +106,14 @@ for (const scheme of ["light", "dark"] as const) {
       answerDialogs(page);
       await logIn(page, DEMO.retailer);
       await visit(page, "dth");
-      await page.locator("#number").fill("1023456789");
-      await page.locator("#provider").selectOption("21");
+      await page.locator("#number").fill(SUBSCRIBER.number);
+      await page.locator("#provider").selectOption(SUBSCRIBER.provider);
       await page.locator("#dth_info").click();
       await expect(page.locator("#dth_info_div")).toBeVisible();
       await expectNoViolations(page, "customer info");
       await visit(page, "electricity");
-      await page.locator("#number").fill("170012345678");
-      await page.locator("#opertor").selectOption("31");
+      await page.locator("#number").fill(BILL.number);
+      await page.locator("#opertor").selectOption(BILL.biller);
       await page.locator("#fatch_bill").click();
       await expect(page.locator("#billinfo")).toBeVisible();
       await expectNoViolations(page, "fetched bill");

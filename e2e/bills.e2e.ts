@@ -1,12 +1,7 @@
 import { expect, test } from "@playwright/test";
-import { answerDialogs, DEMO, logIn, pageFaults, resetSandbox } from "./support";
+import { answerDialogs, BILL, DEMO, logIn, pageFaults, resetSandbox, SUBSCRIBER } from "./support";
 
 test.beforeEach(async ({ page }) => { await resetSandbox(page); });
-
-/** A bill the sandbox seeds (see docs/sandbox/bills.md): MSEDCL, ₹1,245.00, paid with success. */
-const BILL = { number: "170012345678", biller: "31", name: "Ramesh Kulkarni", amount: "1245.00" };
-/** A Tata Play subscriber the sandbox knows, with ₹45.20 left on a ₹289 pack. */
-const SUBSCRIBER = { number: "1023456789", provider: "21", name: "Suresh Patil" };
 
 test("a retailer fetches an electricity bill, pays it, sees the result and the new balance on home", async ({ page }) => {
   const faults = pageFaults(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { answerDialogs, DEMO, logIn, resetSandbox, settled } from "./support";
+import { answerDialogs, BILL, DEMO, logIn, resetSandbox, visit } from "./support";
 
 /**
  * The keyboard's Enter (a phone keyboard's "Go") does what a screen's main button does,
@@ -17,8 +17,7 @@ function counting(page: Page, endpoint: string): { readonly count: number } {
 
 test("Enter in the password logs in; after a refusal the focus is back in the password", async ({ page }) => {
   const dialogs = answerDialogs(page);
-  await page.goto("login.html");
-  await settled(page);
+  await visit(page, "login");
   await page.locator("#username").fill(DEMO.retailer.username);
   await page.locator("#password").fill("wrong");
   await page.locator("#password").press("Enter");
@@ -33,8 +32,7 @@ test("Enter in the password logs in; after a refusal the focus is back in the pa
 test("Enter in the PIN pays as Pay Now does: the same check first, then one request, and the result takes the focus", async ({ page }) => {
   const dialogs = answerDialogs(page);
   await logIn(page, DEMO.retailer);
-  await page.goto("mobile.html");
-  await settled(page);
+  await visit(page, "mobile");
   const recharges = counting(page, "android_apis/recharge.php");
   await page.locator("#number").pressSequentially("9876543210");
   await page.locator("#pin").fill(DEMO.retailer.pin);
@@ -56,14 +54,13 @@ test("Enter in the PIN pays as Pay Now does: the same check first, then one requ
 test("on a bill screen Enter fetches the bill, then pays it once, and never fetches again", async ({ page }) => {
   answerDialogs(page);
   await logIn(page, DEMO.retailer);
-  await page.goto("electricity.html");
-  await settled(page);
+  await visit(page, "electricity");
   const fetches = counting(page, "android_apis/electricity_fatch.php");
   const payments = counting(page, "android_apis/recharge_electricity.php");
-  await page.locator("#opertor").selectOption("31");
-  await page.locator("#number").fill("170012345678");
+  await page.locator("#opertor").selectOption(BILL.biller);
+  await page.locator("#number").fill(BILL.number);
   await page.locator("#number").press("Enter");
-  await expect(page.locator("#customerName")).toHaveValue("Ramesh Kulkarni");
+  await expect(page.locator("#customerName")).toHaveValue(BILL.name);
   await expect(page.locator("#number")).toBeFocused();
   await page.locator("#number").press("Enter");
   await expect(page.locator("#t_status")).toHaveText("Success");
@@ -74,8 +71,7 @@ test("Enter in a date field lists the picked dates, on a report whose search but
   answerDialogs(page);
   await logIn(page, DEMO.retailer);
   for (const [name, endpoint] of [["ledger_reports", "android_apis/ledger_report.php"], ["wallet_history", "android_apis/fund_received.php"]] as const) {
-    await page.goto(`${name}.html`);
-    await settled(page);
+    await visit(page, name);
     const lists = counting(page, endpoint);
     await page.locator("#date_from").press("Enter");
     await expect.poll(() => lists.count).toBe(1);

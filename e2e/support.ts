@@ -9,6 +9,11 @@ export const DEMO = {
   bulk: { username: "9811000000", password: "bulk123", pin: "1357", name: "Maruti Telecom" },
 } as const;
 
+/** A bill the sandbox seeds (see docs/sandbox/bills.md): MSEDCL, ₹1,245.00, paid with success. */
+export const BILL = { number: "170012345678", biller: "31", name: "Ramesh Kulkarni", amount: "1245.00" } as const;
+/** A Tata Play subscriber the sandbox knows, with ₹45.20 left on a ₹289 pack. */
+export const SUBSCRIBER = { number: "1023456789", provider: "21", name: "Suresh Patil" } as const;
+
 /** Puts the sandbox's demo data back, so every journey starts from the same state. */
 export async function resetSandbox(page: Page): Promise<void> {
   const response = await page.request.post("sandbox/reset");
