@@ -1,5 +1,5 @@
 import type { Context, Hono } from "hono";
-import { formOf, refusal, type SandboxModule } from "../module";
+import { formOf, refuseOtherMethods, type SandboxModule } from "../module";
 
 /** The fingerprint test endpoint, at the test host's address (the sandbox serves both addresses). */
 export const AEPS_TEST_PATH = "android_apis/aeps_test.php";
@@ -32,6 +32,6 @@ export const aepsModule: SandboxModule = {
   name: "aeps",
   routes(app: Hono) {
     app.post(`/${AEPS_TEST_PATH}`, takeUpload);
-    app.all(`/${AEPS_TEST_PATH}`, (c) => c.json(refusal("Method Not Allowed"), 405, { Allow: "POST" }));
+    refuseOtherMethods(app, AEPS_TEST_PATH, "POST");
   },
 };
