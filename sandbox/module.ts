@@ -57,10 +57,15 @@ export function authenticate(context: SandboxContext, form: URLSearchParams, wro
 /** The method an endpoint answers: the client posts its forms, and sends one search as a GET. */
 export type Method = "POST" | "GET";
 
+/** Refuses every method at the path but the endpoint's own, which the answer names. */
+export function refuseOtherMethods(app: Hono, path: string, method: Method): void {
+  app.all(`/${path}`, (c) => c.json(refusal("Method Not Allowed"), 405, { Allow: method }));
+}
+
 /** A form endpoint that needs no login; any other method than its own is refused. */
 export function open(app: Hono, path: string, handler: (form: URLSearchParams, c: Context) => Json | Promise<Json>, method: Method = "POST"): void {
   app.on(method, `/${path}`, async (c) => c.json(await handler(await formOf(c), c)));
-  app.all(`/${path}`, (c) => c.json(refusal("Method Not Allowed"), 405, { Allow: method }));
+  refuseOtherMethods(app, path, method);
 }
 
 /** A form endpoint of a logged-in member; a wrong login is refused as the service does. */

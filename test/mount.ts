@@ -119,7 +119,7 @@ function byId<T extends HTMLElement>(id: string, kind: abstract new () => T): T 
 }
 
 /** Replaces the document with the page's markup (scripts do not run). */
-export function loadMarkup(page: string): void {
+function loadMarkup(page: string): void {
   const html = pageMarkup(pageEntry(page), null);
   const parsed = new DOMParser().parseFromString(html, "text/html");
   const root = document.documentElement;

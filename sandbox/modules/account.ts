@@ -17,7 +17,6 @@ const MIN_PASSWORD = 6;
 const MAX_NAME = 100;
 const MAX_ADDRESS = 250;
 
-
 function profileOf(who: Member): Json {
   return {
     error: 0,

@@ -1,5 +1,5 @@
 import type { Context, Hono } from "hono";
-import { formOf, refusal, type SandboxModule } from "../module";
+import { formOf, refuseOtherMethods, type SandboxModule } from "../module";
 
 /** The fingerprint test endpoint, at the test host's address (the sandbox serves both addresses). */
 export const AEPS_TEST_PATH = "android_apis/aeps_test.php";
@@ -7,12 +7,12 @@ export const AEPS_TEST_PATH = "android_apis/aeps_test.php";
 const XML_TYPE = /^(application|text)\/([a-z0-9.+-]*\+)?xml\b/i;
 
 /** What the form upload is told: how much arrived, never what, as the app shows this text in an alert. */
-export function formReply(data: string): string {
+function formReply(data: string): string {
   return `PID data received: ${String(data.length)} characters`;
 }
 
 /** What the XML upload is told: a small document of its own, which the app only checks for being XML. */
-export function xmlReply(body: string): string {
+function xmlReply(body: string): string {
   return `<?xml version="1.0" encoding="UTF-8"?>\n<Response status="received" length="${String(body.length)}"/>\n`;
 }
 
@@ -32,6 +32,6 @@ export const aepsModule: SandboxModule = {
   name: "aeps",
   routes(app: Hono) {
     app.post(`/${AEPS_TEST_PATH}`, takeUpload);
-    app.all(`/${AEPS_TEST_PATH}`, (c) => c.json(refusal("Method Not Allowed"), 405, { Allow: "POST" }));
+    refuseOtherMethods(app, AEPS_TEST_PATH, "POST");
   },
 };

@@ -88,7 +88,6 @@ const UPI_REF_LIMIT = 110_000_000_000;
 const MAX_REPORT = 4000;
 const MAX_REFERENCE = 30;
 
-
 function isUpiRef(text: string): boolean {
   return UPI_REF.test(text) && Number(text) < UPI_REF_LIMIT;
 }
