@@ -31,7 +31,7 @@ function filterAnnouncer(screen: Screen, container: HTMLElement): () => void {
 }
 
 /** A filter box over a list: each key release filters the list's cards, and the count is said once the typing rests. */
-export function bindListFilter(screen: Screen, list: RecordList, box: HTMLInputElement, container: HTMLElement): void {
-  const announceShown = filterAnnouncer(screen, container);
+export function bindListFilter(screen: Screen, list: RecordList, box: HTMLInputElement): void {
+  const announceShown = filterAnnouncer(screen, list.container);
   screen.on(box, "keyup", () => { list.filter(box.value); announceShown(); });
 }

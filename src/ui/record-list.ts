@@ -1,5 +1,5 @@
 import type { Screen } from "../core/screen";
-import type { Column } from "./columns";
+import type { Column, RecordData } from "./columns";
 import { LayoutRoom } from "./layout-room";
 import { noResultsCard } from "./no-results";
 import { CardMaker, type ListedCard } from "./record-card";
@@ -57,7 +57,8 @@ export class RecordList {
   private filtering: (() => void) | null = null;
 
   constructor(
-    private readonly container: HTMLElement,
+    /** The element whose children the cards are. */
+    readonly container: HTMLElement,
     private readonly maker: CardMaker,
     private readonly schedule: Later,
     private readonly watchNear: WatchNear | null,
@@ -249,4 +250,12 @@ function nearWatcher(doc: Document): WatchNear | null {
 /** The screen's `results` as a list of record cards built from a column table. */
 export function recordList(screen: Screen, columns: readonly Column[]): RecordList {
   return new RecordList(screen.el("results"), new CardMaker(screen.doc, columns), hostLater(screen), nearWatcher(screen.doc), () => screen.host.elapsed());
+}
+
+/** Hands the record of the card whose button the member pressed to `act`; other clicks in the list do nothing. */
+export function bindCardButtons(screen: Screen, list: RecordList, act: (record: RecordData) => unknown): void {
+  screen.on(list.container, "click", (event) => {
+    const card = list.buttonCard(event.target);
+    return card === null ? undefined : act(card.record);
+  });
 }

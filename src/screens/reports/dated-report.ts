@@ -6,7 +6,7 @@ import type { ScreenId } from "../../core/registry";
 import { defineBlock, type Screen, type ScreenBlock } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import type { Column, RecordData } from "../../ui/columns";
-import { recordList } from "../../ui/record-list";
+import { bindCardButtons, recordList } from "../../ui/record-list";
 import { bindListFilter } from "../../ui/filter-announcement";
 
 /** What sets one dated report apart from the others: the rest is shared. */
@@ -57,13 +57,8 @@ export function datedReportBlock(report: DatedReport): ScreenBlock {
       list.clear();
       send("shows");
     });
-    if (report.filter !== undefined) bindListFilter(screen, list, screen.input(report.filter), screen.el("results"));
+    if (report.filter !== undefined) bindListFilter(screen, list, screen.input(report.filter));
     const { onButton } = report;
-    if (onButton !== undefined) {
-      screen.on(screen.el("results"), "click", (event) => {
-        const card = list.buttonCard(event.target);
-        return card === null ? undefined : onButton(screen, card.record);
-      });
-    }
+    if (onButton !== undefined) bindCardButtons(screen, list, (record) => onButton(screen, record));
   });
 }

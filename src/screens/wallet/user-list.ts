@@ -1,7 +1,7 @@
 import { defineBlock } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { field, valueOf, type Column } from "../../ui/columns";
-import { recordList } from "../../ui/record-list";
+import { bindCardButtons, recordList } from "../../ui/record-list";
 import { bindListFilter } from "../../ui/filter-announcement";
 import { showListed } from "./listed-answer";
 import { transfer_balance } from "./transfer";
@@ -26,9 +26,6 @@ export const userListBlock = defineBlock("USER_LIST", (screen) => {
     overlay: "hides",
     onAnswer: (answer) => { showListed(list, answer, "user_list"); },
   });
-  screen.on(screen.el("results"), "click", (event) => {
-    const card = list.buttonCard(event.target);
-    return card === null ? undefined : transfer_balance(screen, valueOf(card.record, "user_id"));
-  });
-  bindListFilter(screen, list, screen.input("search"), screen.el("results"));
+  bindCardButtons(screen, list, (record) => transfer_balance(screen, valueOf(record, "user_id")));
+  bindListFilter(screen, list, screen.input("search"));
 });
