@@ -19,7 +19,8 @@ import { buildFor, launchChromium, median, startSandbox, stopSandbox } from "./s
  * evaluated in a page until it has reported, and DevTools' Network domain stays off.
  *
  * BENCH_RUNS: loads per page and per copy (9). BENCH_PAGES: the pages, comma-separated,
- * or "all" (login, home, mobile, recharge_reports, electricity and upi_pay).
+ * or "all" for every built page (unset: login, home, mobile, recharge_reports, electricity
+ * and upi_pay).
  */
 const PORT = Number(process.env.BENCH_PORT ?? "8798");
 const BASE = `http://127.0.0.1:${String(PORT)}/`;

@@ -22,8 +22,9 @@ export interface ActivityStartOptions {
 export interface ActivityPlugin {
   /**
    * Resolves with the activity's result as the bridge delivered it, unread; `readActivityResult` reads it.
-   * Besides Capacitor's own codes it rejects with "REFUSED" (an intent outside its list) and
-   * "BUSY" (another start still running), which reach the caller as the faults they are.
+   * Besides Capacitor's own codes it rejects with "INVALID" (a request without its action,
+   * request code or text extras), "REFUSED" (an intent outside its list) and "BUSY" (another
+   * start still running), which reach the caller as the faults they are.
    */
   start(options: ActivityStartOptions): Promise<unknown>;
 }
