@@ -1,6 +1,6 @@
 import type { Fields } from "../../core/answer";
 import type { ScreenId } from "../../core/registry";
-import { PLAN_VARIANTS, type PlanVariant } from "./plans-offers";
+import { PLAN_VARIANTS, type PlanVariant } from "./plan-variants";
 import type { ReceiptRow } from "./receipt";
 
 /**

@@ -3,13 +3,21 @@ import { testedMessage } from "../../core/completions";
 import type { Screen } from "../../core/screen";
 import { keepFocusInView } from "../../ui/focus";
 import { textElement } from "../../ui/text-element";
-import { areasOf, rupee, type Areas, type PlanVariant } from "./plans-offers";
+import { rupee, type PlanVariant } from "./plan-variants";
 
 /**
  * The offer and plan cards drawn from an answer. They load with the first tap on
  * "R Offer" or "Browse Plan", while its call is on its way, so the screen's start does
  * not carry them.
  */
+
+/** The areas the two buttons fill: the form block, the offers, the plan tabs and the plans. */
+export interface Areas {
+  readonly form: HTMLElement;
+  readonly offers: HTMLElement;
+  readonly tabs: HTMLElement;
+  readonly plans: HTMLElement;
+}
 
 /** A card of a heading and a text, both as text; a card with a price is a pick, so a button. */
 function card(doc: Document, heading: string, body: string, price: string | null): HTMLElement {
@@ -32,8 +40,7 @@ async function alertMessage(screen: Screen, variant: PlanVariant, holder: Record
   if (variant.alertsMessage && holder !== null) await screen.host.alert(textOf(holder, "MESSAGE") ?? "");
 }
 
-export async function showOffers(screen: Screen, variant: PlanVariant, answer: unknown): Promise<void> {
-  const areas = areasOf(screen);
+export async function showOffers(screen: Screen, variant: PlanVariant, areas: Areas, answer: unknown): Promise<void> {
   areas.offers.hidden = false;
   areas.offers.replaceChildren();
   areas.tabs.hidden = true;
@@ -62,8 +69,7 @@ async function listOffers(screen: Screen, variant: PlanVariant, areas: Areas, an
   keepFocusInView(screen.doc, areas.offers.querySelector<HTMLElement>("button.card"));
 }
 
-export async function showPlans(screen: Screen, variant: PlanVariant, answer: unknown): Promise<void> {
-  const areas = areasOf(screen);
+export async function showPlans(screen: Screen, variant: PlanVariant, areas: Areas, answer: unknown): Promise<void> {
   areas.offers.hidden = true;
   areas.tabs.hidden = false;
   areas.plans.hidden = false;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { json, networkError, type Reply } from "../../platform/fake/fake-service";
 import type { Mounted } from "../../../test/mount";
 import { CREDENTIALS, LOOKUP, mountFamily, mountMobile, PLANS, PLANS_DTH, RECENT, ROFFERS, type FamilyPage } from "../../../test/recharge-fixtures";
-import { capitalsOf, type PlanKind } from "./plans-offers";
+import { capitalsOf, type PlanKind } from "./plan-variants";
 
 const PAGE_OF: Readonly<Record<PlanKind, FamilyPage>> = { prepaid: "mobile", postpaid: "postpaid", dth: "dth" };
 
