@@ -1,7 +1,7 @@
 import type { Fields } from "../../core/answer";
 import type { ScreenId } from "../../core/registry";
 import { PLAN_VARIANTS, type PlanVariant } from "./plan-variants";
-import type { ReceiptRow } from "./receipt";
+import type { ReceiptRow } from "./receipt-text";
 
 /**
  * The recharge and bill screens as one table: every difference between the five

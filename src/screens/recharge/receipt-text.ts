@@ -1,12 +1,17 @@
 import { APP_NAME } from "../../core/app-name";
 import { dateFormat } from "../../core/date-format";
-import type { Receipt } from "../../ui/result-panel";
-import type { ReceiptRow } from "./receipt";
+import type { PaidForLabels, Receipt } from "../../ui/result-panel";
 
 /**
  * The wording of the receipt a retailer hands on to the customer, from the result the
  * panel shows. It loads with the first tap on "Share Receipt".
  */
+
+/** What a screen's receipt and result panel call its service, number and operator. */
+export interface ReceiptRow extends PaidForLabels {
+  /** The service as the customer knows it: "Prepaid", "Electricity", ... */
+  readonly service: string;
+}
 
 /** The receipt's first line and its title where the receiving app takes one. */
 export const RECEIPT_TITLE = `${APP_NAME} Receipt`;

@@ -1,19 +1,14 @@
 import type { Screen } from "../../core/screen";
 import { onFirstUse } from "../../platform/on-demand";
 import { BridgeNotImplementedError, BridgeUnavailableError } from "../../platform/types";
-import type { PaidForLabels, ResultPanel } from "../../ui/result-panel";
+import type { ResultPanel } from "../../ui/result-panel";
+import type { ReceiptRow } from "./receipt-text";
 
 /**
  * The receipt a retailer hands on to the customer: a plain text built from the result
  * the panel shows, shared through the device. Nothing of it is stored, logged or sent
  * to the service.
  */
-
-/** What a screen's receipt and result panel call its service, number and operator. */
-export interface ReceiptRow extends PaidForLabels {
-  /** The service as the customer knows it: "Prepaid", "Electricity", ... */
-  readonly service: string;
-}
 
 /** The panel's notices after a share that did not reach the share sheet. */
 export const RECEIPT_NOTICES = {
