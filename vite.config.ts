@@ -3,24 +3,15 @@ import { defineConfig, type Plugin } from "vitest/config";
 import { builtPages, pageMarkup } from "./scripts/pages.ts";
 import { CHUNK_GROUPS, MODULE_PRELOAD, plainDynamicImports, renderBlockingEntry } from "./scripts/start-up-build.ts";
 import { parseSettings, type Settings } from "./src/core/settings.ts";
+import { buildEnvironment } from "./scripts/build-environment.ts";
 
-/** The sandbox's address; `npm start` builds against it unless told otherwise. */
-const SANDBOX = "http://127.0.0.1:8787/";
-
-const DEFAULTS: Readonly<Record<string, string>> = {
-  VITE_API_URL: SANDBOX,
-  VITE_AEPS_TEST_URL: SANDBOX,
-  VITE_PACKAGE_NAME: "com.velmorapay.client",
-  VITE_PLACEHOLDER_PIN: "4321",
-  // The sandbox's own simulated UPI app, so a top-up can be paid in a desktop browser.
-  VITE_UPI_APP_URL: `${SANDBOX}upi-app/`,
-};
-for (const [name, value] of Object.entries(DEFAULTS)) process.env[name] ??= value;
+// The defaults go into the environment itself, which the Android sync reads too.
+for (const [name, value] of Object.entries(buildEnvironment(process.env))) if (value !== undefined) process.env[name] = value;
 
 const root = import.meta.dirname;
 
 /** What the unit and screen tests run with: service addresses no test can reach by mistake. */
-const TEST_ENV: Readonly<Record<string, string>> = { ...DEFAULTS, VITE_API_URL: "https://api.test/", VITE_AEPS_TEST_URL: "https://aeps.test/" };
+const TEST_ENV = { ...buildEnvironment({}), VITE_API_URL: "https://api.test/", VITE_AEPS_TEST_URL: "https://aeps.test/" };
 
 /** Emits every built page from the shared shell; the pages exist only in the build. */
 function pagesPlugin(settings: Settings): Plugin {

@@ -100,7 +100,8 @@ function harness(platform: FakePlatform, options: MountOptions): Omit<Mounted, "
     },
     async type(id, value) {
       const input = mounted.input(id);
-      input.value = value;
+      // A keyboard stops where the entry's length limit does, as a member's would.
+      input.value = input.maxLength >= 0 ? value.slice(0, input.maxLength) : value;
       input.dispatchEvent(new Event("input", { bubbles: true }));
       input.dispatchEvent(new KeyboardEvent("keyup", { bubbles: true, key: value.slice(-1) }));
       await mounted.settle();

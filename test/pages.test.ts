@@ -90,14 +90,16 @@ describe("the forms of every page", () => {
     }
   });
 
-  it.each(PAGES)("on %s take a mobile or consumer number on the keypad, never as a spin button, and a PIN as four digits nothing fills in", (page) => {
+  it.each(PAGES)("on %s take a mobile or consumer number on the keypad, never as a spin button, and a PIN masked on the keypad, of any length, that nothing fills in", (page) => {
     const doc = built(page);
     for (const field of doc.querySelectorAll<HTMLInputElement>("input#number, input#username, input#mobile")) {
       if (field.readOnly) continue;
       expect([field.id, field.type, field.getAttribute("inputmode")]).toEqual([field.id, "tel", "numeric"]);
     }
     for (const pin of doc.querySelectorAll<HTMLInputElement>("#pin:not([type=hidden]), .page--change_pin input")) {
-      expect([pin.type, pin.getAttribute("inputmode"), pin.getAttribute("maxlength"), pin.getAttribute("autocomplete")]).toEqual(["password", "numeric", "4", "new-password"]);
+      // The service sets the PIN's rule: the entry holds no length or digit rule of its own.
+      expect([pin.type, pin.getAttribute("inputmode"), pin.getAttribute("maxlength"), pin.getAttribute("pattern"), pin.getAttribute("autocomplete")])
+        .toEqual(["password", "numeric", null, null, "new-password"]);
     }
   });
 });

@@ -9,6 +9,7 @@ import { VaultUnreadableError } from "../platform/types";
 import { defineBlock } from "./screen";
 import { json } from "../platform/fake/fake-service";
 import { builtPages } from "../../scripts/pages";
+import { pageEntry } from "./registry";
 
 describe("the shared start-up", () => {
   it("refuses a block that serves another identifier", async () => {
@@ -58,15 +59,30 @@ describe("the shared start-up", () => {
     expect(page.platform.http.requests).toHaveLength(1);
   });
 
-  it("leads the header's back arrow home and the bell to notifications", async () => {
-    const page = await mountPage("forget_password", defineBlock("FORGET_PASSWORD", (s) => { s.overlay.hide(); }));
-    page.doc.querySelector<HTMLElement>(".app-header__back")?.click();
+  // Home would only send a member who is not logged in back to login: login has no arrow, the other pages before login lead to it.
+  const backTo = (page: string): string | null => (["home", "login"].includes(page) ? null : ["forget_password", "register"].includes(page) ? "login" : "home");
+  const everyPage = builtPages().map((entry) => [entry.page, backTo(entry.page)] as const);
+
+  it.each(everyPage)("leads the header's back arrow of %s to %s", async (pageName, expected) => {
+    const id = pageEntry(pageName).id;
+    const block = id === null ? null : defineBlock(id, (s) => { s.overlay.hide(); });
+    const page = await mountPage(pageName, block, { store: RETAILER });
+    const arrow = page.doc.querySelector<HTMLElement>(".app-header__back");
+    if (expected === null) {
+      expect(arrow).toBeNull();
+      return;
+    }
+    expect(arrow?.getAttribute("aria-label")).toBe(`Back to ${expected}`);
+    arrow?.click();
     await page.settle();
-    expect(page.platform.host.moves).toEqual(["home"]);
-    const again = await mountPage("forget_password", defineBlock("FORGET_PASSWORD", (s) => { s.overlay.hide(); }));
-    again.el("bell").click();
-    await again.settle();
-    expect(again.platform.host.moves).toEqual(["notifications"]);
+    expect(page.platform.host.moves).toEqual([expected]);
+  });
+
+  it("leads the bell to notifications", async () => {
+    const page = await mountPage("forget_password", defineBlock("FORGET_PASSWORD", (s) => { s.overlay.hide(); }));
+    page.el("bell").click();
+    await page.settle();
+    expect(page.platform.host.moves).toEqual(["notifications"]);
   });
 
   it("lets no link through while the overlay shows", async () => {

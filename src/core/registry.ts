@@ -31,6 +31,8 @@ export interface PageEntry {
   readonly curtain: Curtain;
   readonly header: HeaderKind;
   readonly footer: FooterKind;
+  /** Where the header's back arrow leads, or null for a page with nothing behind it. */
+  readonly back: string | null;
 }
 
 type Row = readonly [page: string, id: ScreenId | null, title: string, guarded: boolean, curtain: Curtain, header?: HeaderKind, footer?: FooterKind];
@@ -74,8 +76,20 @@ const ROWS: readonly Row[] = [
   ["register", null, "Register", false, "none"],
 ];
 
+/**
+ * The back arrow leads home, except on home itself (its own header has none) and on the
+ * pages a member sees before logging in: home would only send them back to login, so
+ * login has no arrow and the others lead to it.
+ */
+const BACK_ELSEWHERE: Readonly<Record<string, string | null>> = {
+  home: null,
+  login: null,
+  forget_password: "login",
+  register: "login",
+};
+
 export const PAGES: readonly PageEntry[] = ROWS.map(([page, id, title, guarded, curtain, header = "bell", footer = "none"]) => ({
-  page, id, title, guarded, curtain, header, footer,
+  page, id, title, guarded, curtain, header, footer, back: page in BACK_ELSEWHERE ? BACK_ELSEWHERE[page] ?? null : "home",
 }));
 
 const BY_PAGE = new Map(PAGES.map((entry) => [entry.page, entry]));

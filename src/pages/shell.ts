@@ -35,6 +35,15 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${String(char.charCodeAt(0))};`);
 }
 
+/** Where the back arrow leads, said for assistive tools. */
+const BACK_LABELS: Readonly<Record<string, string>> = { home: "Back to home", login: "Back to login" };
+
+function backArrow(entry: PageEntry): string {
+  if (entry.back === null) return "";
+  const label = BACK_LABELS[entry.back] ?? "Back";
+  return `<a class="app-header__back" href="${entry.back}.html" data-page="${entry.back}" aria-label="${label}">${BACK_ICON}</a>\n  `;
+}
+
 function header(entry: PageEntry): string {
   const title = `<h1 class="app-header__title" id="page_title">${escapeHtml(entry.title)}</h1>`;
   const bell = `<a class="app-header__action" id="bell" href="notifications.html" data-page="notifications" aria-label="Notifications">${BELL_ICON}</a>`;
@@ -53,8 +62,7 @@ function header(entry: PageEntry): string {
     ? `<button type="submit" form="${DATE_FORM}" class="app-header__action" id="date_submit" aria-label="Search">${SEARCH_ICON}</button>`
     : bell;
   return `<header class="app-header">
-  <a class="app-header__back" href="home.html" data-page="home" aria-label="Back to home">${BACK_ICON}</a>
-  ${title}
+  ${backArrow(entry)}${title}
   ${action}
 </header>`;
 }

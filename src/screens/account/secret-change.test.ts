@@ -88,9 +88,10 @@ describe("the fields each change sends", () => {
 
   it("the PIN change: no flag and only the repeated entry, as new_pin", async () => {
     const page = await mountPage("change_pin", changePinBlock, { store: RETAILER, answers: { [PIN]: json({ error: 0, error_msg: "Pin Changed Successfully" }) } });
-    await fill(page, "1234", "5678", "5678");
+    // A PIN of six digits goes out whole: the service sets the PIN's rule, not the phone.
+    await fill(page, "123456", "567890", "567890");
     await page.click("password_submit");
-    expect(page.sent(PIN)).toEqual([[["old_pin", "1234"], ["new_pin", "5678"], ...CREDENTIALS]]);
+    expect(page.sent(PIN)).toEqual([[["old_pin", "123456"], ["new_pin", "567890"], ...CREDENTIALS]]);
     expect(page.platform.host.alerts).toEqual(["Pin Changed Successfully"]);
     expect(page.platform.host.restarts).toBe(1);
     expect(page.platform.vault.secret).toBe(RETAILER.password);

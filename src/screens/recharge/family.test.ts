@@ -98,6 +98,13 @@ describe("Pay Now on the three recharge screens", () => {
       .toEqual(["img/red-icon.png", "Failed", "300", "Not Available"]);
   });
 
+  it.each(["mobile", "dth"] as const)("on %s sends a PIN of six digits whole: the service sets the PIN's rule, not the phone", async (name) => {
+    const page = await mountFamily(name, { answers: { [LOOKUP]: json({}), [RECHARGE]: json({ error: 0, status: "Success", amount: "300", opid_id: "X" }) } });
+    await fillRecharge(page, "9876543210", "300", "123456");
+    await page.click("mobile_recharge");
+    expect(page.sent(RECHARGE)[0]).toContainEqual(["pin", "123456"]);
+  });
+
   it("on DTH sends the circle Odisha also when the circle list failed and the selector is empty", async () => {
     const page = await mountFamily("dth", { answers: { [CIRCLE]: networkError, [RECHARGE]: json({ error: 0, status: "Pending", amount: "10", opid_id: " " }) } });
     await page.type("number", "1023456789");
