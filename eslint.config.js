@@ -67,7 +67,8 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.ts", "test/**/*.ts"],
-    ignores: ["src/platform/web/**"],
+    // The browser host, and the levers its tests pull on the browser's own storage.
+    ignores: ["src/platform/web/**", "test/web/**"],
     rules: {
       "no-restricted-globals": ["error", ...SINKS.globals, ...HOST_ONLY.globals],
       "no-restricted-properties": ["error", ...SINKS.properties, ...HOST_ONLY.properties, HOST_ONLY_MEDIA],

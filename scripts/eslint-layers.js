@@ -36,7 +36,6 @@ function refusal(from, to) {
     case "platform/shared":
       return to === "platform/types" ? null : "what the hosts share uses only the platform's interfaces";
     case "platform/web":
-    case "platform/fake":
     case "platform/android":
       return to === "platform/types" || to === "platform/shared" ? null : "a host is a leaf: it uses only the platform's interfaces and what the hosts share";
     case "core":
@@ -60,8 +59,7 @@ const rule = {
   create(context) {
     const file = context.filename;
     const from = layerOf(file);
-    // Test kits still kept inside src/ count as tests until they move to test/.
-    if (from === null || /(\.test|test-kit|test-fixtures)\.ts$/.test(file)) return {};
+    if (from === null || file.endsWith(".test.ts")) return {};
     const check = (node) => {
       const specifier = node.source?.value;
       if (typeof specifier !== "string" || !specifier.startsWith(".")) return;

@@ -3,8 +3,8 @@ import { startScreen, startStaticPage } from "../src/core/controller";
 import { pageEntry } from "../src/core/registry";
 import type { Screen, ScreenBlock } from "../src/core/screen";
 import { parseSettings, type Settings } from "../src/core/settings";
-import { createFakePlatform, type FakePlatform } from "../src/platform/fake/platform";
-import type { Reply } from "../src/platform/fake/fake-service";
+import { createFakePlatform, type FakePlatform } from "./fake/platform";
+import type { Reply } from "./fake/fake-service";
 import { pageMarkup } from "../scripts/pages";
 
 /** The settings every screen test runs with. */

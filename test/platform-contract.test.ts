@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SECRET_KEY } from "../src/platform/android/keystore-vault";
 import { createAndroidPlatform } from "../src/platform/android/platform";
-import { FakeHost } from "../src/platform/fake/fake-host";
-import { FakeService } from "../src/platform/fake/fake-service";
-import { MemoryKeyValueStore } from "../src/platform/fake/memory-storage";
-import { createFakePlatform } from "../src/platform/fake/platform";
+import { FakeHost } from "./fake/fake-host";
+import { FakeService } from "./fake/fake-service";
+import { MemoryKeyValueStore } from "./fake/memory-storage";
+import { createFakePlatform } from "./fake/platform";
 import {
   BridgeNotImplementedError, BridgeUnavailableError, RESULT_CANCELED, RESULT_OK,
   type ActivityRequest, type Platform, type UpiPaymentRequest,
 } from "../src/platform/types";
 import { HANDOFF_MS } from "../src/platform/web/bridges";
-import { tamperBrowserVault, wipeBrowserStorage } from "../src/platform/web/contract-test-kit";
+import { tamperBrowserVault, wipeBrowserStorage } from "./web/storage-levers";
 import { createWebPlatform } from "../src/platform/web/platform";
-import { FakeCapacitor } from "./fake-capacitor";
+import { FakeCapacitor } from "./fake/capacitor";
 
 /**
  * What every host promises the screens, run against each one: the browser host, the

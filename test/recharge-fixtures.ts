@@ -1,5 +1,5 @@
 /** Fixtures shared by the recharge and bill screens' tests; no page imports this. */
-import { json, type Reply } from "../src/platform/fake/fake-service";
+import { json, type Reply } from "./fake/fake-service";
 import type { ScreenBlock } from "../src/core/screen";
 import { dthBlock, electricityBlock, insuranceBlock, mobileBlock, postpaidBlock } from "../src/screens/recharge/blocks";
 import { mountPage, RETAILER, type Mounted, type MountOptions } from "./mount";

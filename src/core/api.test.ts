@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { json, networkError, text } from "../platform/fake/fake-service";
+import { json, networkError, text } from "../../test/fake/fake-service";
 import { mountPage, RETAILER, TEST_SETTINGS } from "../../test/mount";
 import { defineBlock, type Screen } from "./screen";
 import { credentialFields } from "./session";

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { MemoryKeyValueStore } from "../platform/fake/memory-storage";
-import type { FakePlatform } from "../platform/fake/platform";
+import { MemoryKeyValueStore } from "../../test/fake/memory-storage";
+import type { FakePlatform } from "../../test/fake/platform";
 import { mountPage, RETAILER } from "../../test/mount";
 import { homeBlock } from "../screens/home/home";
 import { loginBlock } from "../screens/auth/login";
 import { changePinBlock } from "../screens/account/secret-change";
 import { VaultUnreadableError } from "../platform/types";
 import { defineBlock } from "./screen";
-import { json } from "../platform/fake/fake-service";
+import { json } from "../../test/fake/fake-service";
 import { builtPages } from "../../scripts/pages";
 import { pageEntry } from "./registry";
 

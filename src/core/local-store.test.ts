@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryKeyValueStore, MemoryVault } from "../platform/fake/memory-storage";
+import { MemoryKeyValueStore, MemoryVault } from "../../test/fake/memory-storage";
 import { VaultUnreadableError } from "../platform/types";
 import { LocalStore } from "./local-store";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { json } from "../platform/fake/fake-service";
+import { json } from "../../test/fake/fake-service";
 import { mountPage, type Mounted } from "../../test/mount";
 import { loginBlock } from "../screens/auth/login";
 import { LOADING_TEXT } from "./overlay";

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeCapacitor, FakePluginError } from "../../../test/fake-capacitor";
+import { FakeCapacitor, FakePluginError } from "../../../test/fake/capacitor";
 import { LocalStore } from "../../core/local-store";
-import { FakeHost } from "../fake/fake-host";
-import { FakeService } from "../fake/fake-service";
-import { MemoryKeyValueStore } from "../fake/memory-storage";
+import { FakeHost } from "../../../test/fake/fake-host";
+import { FakeService } from "../../../test/fake/fake-service";
+import { MemoryKeyValueStore } from "../../../test/fake/memory-storage";
 import {
   BridgeNotImplementedError, BridgeUnavailableError, RESULT_OK, StorageUnavailableError, VaultUnreadableError,
   type ActivityRequest, type UpiPaymentRequest,

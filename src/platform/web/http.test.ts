@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ApiClient } from "../../core/api";
 import { Overlay } from "../../core/overlay";
-import { FakeHost } from "../fake/fake-host";
+import { FakeHost } from "../../../test/fake/fake-host";
 import type { HttpRequest } from "../types";
 import { answerMessages, READY, type ParseJob, type ParseMessage } from "./answer-batches";
 import { createAnswerParser, type AnswerParser, type ParserWorker } from "./answer-parser";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { json, networkError } from "../../platform/fake/fake-service";
+import { json, networkError } from "../../../test/fake/fake-service";
 import { mountPage, RETAILER } from "../../../test/mount";
 import { profileBlock } from "./profile";
 import { changePasswordBlock, changePinBlock } from "./secret-change";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { json, networkError, type Reply } from "../../platform/fake/fake-service";
+import { json, networkError, type Reply } from "../../../test/fake/fake-service";
 import { mountPage, RETAILER, TEST_SETTINGS } from "../../../test/mount";
 import { aboutBlock } from "./about";
 import { SUPPORT_FIELDS, supportBlock } from "./support";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { mountBarePage, RETAILER, TEST_SETTINGS, type MountedBare } from "../../../test/mount";
-import { networkError, text, type Reply } from "../../platform/fake/fake-service";
-import type { FakeActivity } from "../../platform/fake/platform";
+import { networkError, text, type Reply } from "../../../test/fake/fake-service";
+import type { FakeActivity } from "../../../test/fake/platform";
 import { RESULT_CANCELED, RESULT_OK } from "../../platform/types";
 import { PID_OPTIONS } from "./capture";
 import { aepsBlock } from "./pages";

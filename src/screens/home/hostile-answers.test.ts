@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { ScreenBlock } from "../../core/screen";
-import { json, text } from "../../platform/fake/fake-service";
+import { json, text } from "../../../test/fake/fake-service";
 import { mountPage, RETAILER, TEST_SETTINGS, type Mounted } from "../../../test/mount";
 import { profileBlock } from "../account/profile";
 import { supportBlock } from "../account/support";

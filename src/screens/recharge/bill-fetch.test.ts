@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { json, networkError, type Reply } from "../../platform/fake/fake-service";
+import { json, networkError, type Reply } from "../../../test/fake/fake-service";
 import { RETAILER, type Mounted } from "../../../test/mount";
 import { BILL_PAYMENT, CREDENTIALS, ELECTRICITY_FETCH, INSURANCE_FETCH, mountFamily } from "../../../test/recharge-fixtures";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { json, networkError, type Reply } from "../../platform/fake/fake-service";
+import { json, networkError, type Reply } from "../../../test/fake/fake-service";
 import type { Mounted } from "../../../test/mount";
 import { CREDENTIALS, DTH_INFO, mountFamily } from "../../../test/recharge-fixtures";
 

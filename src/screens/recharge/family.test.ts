@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { defineBlock } from "../../core/screen";
-import { json, networkError, text, type Reply } from "../../platform/fake/fake-service";
+import { json, networkError, text, type Reply } from "../../../test/fake/fake-service";
 import { mountPage, RETAILER, type Mounted } from "../../../test/mount";
 import {
   BILL_PAYMENT, CIRCLE, CIRCLES, CREDENTIALS, ELECTRICITY_FETCH, FAMILY_PAGES, INSURANCE_FETCH, LOOKUP, mountFamily, OPERATORS, PROVIDER, RECENT, RECHARGE,

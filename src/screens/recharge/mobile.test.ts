@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { json, networkError, text, type Reply } from "../../platform/fake/fake-service";
+import { json, networkError, text, type Reply } from "../../../test/fake/fake-service";
 import { mountPage, RETAILER, type Mounted } from "../../../test/mount";
 import { mobileBlock } from "./blocks";
 import { CIRCLE, CIRCLES, CREDENTIALS, LOOKUP, mountMobile, OPERATORS, PROVIDER, RECENT, RECHARGE } from "../../../test/recharge-fixtures";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { json, networkError, type Reply } from "../../platform/fake/fake-service";
+import { json, networkError, type Reply } from "../../../test/fake/fake-service";
 import type { Mounted } from "../../../test/mount";
 import { CREDENTIALS, LOOKUP, mountFamily, mountMobile, PLANS, PLANS_DTH, RECENT, ROFFERS, type FamilyPage } from "../../../test/recharge-fixtures";
 import { capitalsOf, type PlanKind } from "./plan-variants";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { json, type Reply } from "../../platform/fake/fake-service";
+import { json, type Reply } from "../../../test/fake/fake-service";
 import type { Mounted, MountOptions } from "../../../test/mount";
 import { BILL_PAYMENT, ELECTRICITY_FETCH, INSURANCE_FETCH, LOOKUP, mountFamily, PROVIDER, RECHARGE, type FamilyPage } from "../../../test/recharge-fixtures";
 import { RECEIPT_NOTICES } from "./receipt";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { json } from "../../platform/fake/fake-service";
+import { json } from "../../../test/fake/fake-service";
 import { mountPage, RETAILER } from "../../../test/mount";
 import { FILTER_ANNOUNCE_MS } from "../../ui/filter-announcement";
 import { rechargeReportsBlock } from "./recharge-history";

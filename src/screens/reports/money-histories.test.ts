@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ScreenBlock } from "../../core/screen";
-import { json } from "../../platform/fake/fake-service";
+import { json } from "../../../test/fake/fake-service";
 import { mountPage, RETAILER } from "../../../test/mount";
 import { ledgerReportsBlock, paymentRequestHistoryBlock, walletHistoryBlock } from "./money-histories";
 import { cards, linesOf, today, valueCell } from "../../../test/report-kit";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { json, networkError } from "../../platform/fake/fake-service";
+import { json, networkError } from "../../../test/fake/fake-service";
 import { mountPage, RETAILER, type Mounted } from "../../../test/mount";
 import { disputesHistoryBlock, rechargeReportsBlock } from "./recharge-history";
 import { buildAll, cards, linesOf, today, valueCell } from "../../../test/report-kit";

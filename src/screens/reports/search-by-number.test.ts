@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { json, networkError, text } from "../../platform/fake/fake-service";
+import { json, networkError, text } from "../../../test/fake/fake-service";
 import { mountPage, RETAILER, type Mounted } from "../../../test/mount";
 import { cards, linesOf, valueCell } from "../../../test/report-kit";
 import { searchByNumberBlock } from "./search-by-number";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { json, networkError, type Reply } from "../../platform/fake/fake-service";
+import { json, networkError, type Reply } from "../../../test/fake/fake-service";
 import { mountPage, type Mounted } from "../../../test/mount";
 import { addUserBlock } from "./add-user";
 import { DISTRIBUTOR } from "../../../test/wallet-fixtures";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { json, networkError, type Reply } from "../../platform/fake/fake-service";
+import { json, networkError, type Reply } from "../../../test/fake/fake-service";
 import { mountPage, RETAILER } from "../../../test/mount";
 import { cards, linesOf } from "../../../test/report-kit";
 import { bankDetailsBlock, GET_BANK } from "./banks";

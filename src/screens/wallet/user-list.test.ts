@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { json, networkError, text, type Reply } from "../../platform/fake/fake-service";
+import { json, networkError, text, type Reply } from "../../../test/fake/fake-service";
 import { mountPage, type Mounted, type MountOptions } from "../../../test/mount";
 import { cards, linesOf } from "../../../test/report-kit";
 import { FILTER_ANNOUNCE_MS } from "../../ui/filter-announcement";

@@ -1,7 +1,7 @@
 import {
   BridgeUnavailableError, type ActivityRequest, type ActivityResult, type IntentBridge, type Platform, type ShareBridge, type ShareContent,
   type ShareOutcome, type UpiBridge, type UpiOutcome, type UpiPaymentRequest, type UpiResult,
-} from "../types";
+} from "../../src/platform/types";
 import { FakeHost } from "./fake-host";
 import { FakeService } from "./fake-service";
 import { MemoryKeyValueStore, MemoryVault } from "./memory-storage";

@@ -1,6 +1,6 @@
 import type { DataType } from "@aparajita/capacitor-secure-storage";
-import type { ActivityPlugin, ActivityStartOptions } from "../src/platform/android/activity-plugin";
-import type { CapacitorLayer } from "../src/platform/android/capacitor-layer";
+import type { ActivityPlugin, ActivityStartOptions } from "../../src/platform/android/activity-plugin";
+import type { CapacitorLayer } from "../../src/platform/android/capacitor-layer";
 
 /** A rejection as Capacitor's bridge gives it: an Error with the plugin's or Capacitor's code. */
 export class FakePluginError extends Error {

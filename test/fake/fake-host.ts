@@ -1,4 +1,4 @@
-import type { PageHost, TimerId } from "../types";
+import type { PageHost, TimerId } from "../../src/platform/types";
 
 export type DialogKind = "alert" | "confirm" | "prompt" | "masked-prompt";
 

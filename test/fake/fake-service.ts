@@ -1,4 +1,4 @@
-import type { Http, HttpRequest, HttpResponse } from "../types";
+import type { Http, HttpRequest, HttpResponse } from "../../src/platform/types";
 
 /** One request as the fake service saw it. */
 export interface RecordedRequest {

@@ -1,8 +1,8 @@
-import { VAULT_DB } from "./vault";
+import { VAULT_DB } from "../../src/platform/web/vault";
 
 /**
- * The levers the host contract tests need on the browser's own storage, kept beside the
- * browser host, the one place that may touch it.
+ * The levers the host contract tests need on the browser's own storage: a new device, and
+ * a vault someone edited on disk.
  */
 
 /** The browser as a new device: no keys in localStorage and no vault database. */

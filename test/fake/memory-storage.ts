@@ -1,4 +1,4 @@
-import { VaultUnreadableError, type CredentialVault, type KeyValueStore } from "../types";
+import { VaultUnreadableError, type CredentialVault, type KeyValueStore } from "../../src/platform/types";
 
 /** Plain keys in memory; `values` is what a restart would find. */
 export class MemoryKeyValueStore implements KeyValueStore {
