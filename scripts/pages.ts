@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { existsSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { PAGES, type PageEntry } from "../src/core/registry.ts";
 import type { Settings } from "../src/core/settings.ts";
@@ -12,9 +12,25 @@ import { withIconSprite } from "./icon-sprite.ts";
 /** Where the pages' own content and entry modules live. */
 export const PAGES_DIR = join(import.meta.dirname, "..", "src", "pages") + "/";
 
-/** The pages built so far: every registry page whose content and entry exist. */
-export function builtPages(): PageEntry[] {
-  return PAGES.filter((entry) => existsSync(`${PAGES_DIR}${entry.page}.html`) && existsSync(`${PAGES_DIR}${entry.page}.ts`));
+/**
+ * What keeps the registry and the page files from being one list: a row without its content
+ * (`<page>.html`) or entry (`<page>.ts`), and content that no row names. A `.ts` without
+ * content is a module of the pages (the composition root, the shell), not a page.
+ */
+export function pageMismatches(rows: readonly string[], files: readonly string[]): string[] {
+  const present = new Set(files);
+  const named = new Set(rows);
+  return [
+    ...rows.flatMap((page) => ["html", "ts"].flatMap((kind) => (present.has(`${page}.${kind}`) ? [] : [`${page} has no ${page}.${kind}`]))),
+    ...files.flatMap((file) => (file.endsWith(".html") && !named.has(file.slice(0, -".html".length)) ? [`${file} has no registry row`] : [])),
+  ];
+}
+
+/** Every registry page; a registry and page files that disagree stop the build and the tests. */
+export function builtPages(): readonly PageEntry[] {
+  const faults = pageMismatches(PAGES.map((entry) => entry.page), readdirSync(PAGES_DIR));
+  if (faults.length > 0) throw new Error(`the registry and src/pages disagree: ${faults.join("; ")}`);
+  return PAGES;
 }
 
 /** Markup several pages share, written once in parts/ and placed with `<!-- part:name -->`. */

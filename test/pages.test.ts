@@ -1,8 +1,9 @@
 import { createHash } from "node:crypto";
+import { readdirSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { builtPages, pageMarkup } from "../scripts/pages";
+import { builtPages, pageMarkup, pageMismatches, PAGES_DIR } from "../scripts/pages";
 import { withIconSprite } from "../scripts/icon-sprite";
-import { pageEntry } from "../src/core/registry";
+import { PAGES as REGISTRY, pageEntry } from "../src/core/registry";
 import { TEST_SETTINGS } from "./mount";
 
 /** A page as the build emits it, parsed. */
@@ -19,6 +20,21 @@ function policyOf(doc: Document): Map<string, string> {
 }
 
 const PAGES = builtPages().map((entry) => entry.page);
+
+describe("the registry and the page files", () => {
+  it("are one list: every row has its content and entry, and no content lacks a row", () => {
+    expect(pageMismatches(REGISTRY.map((entry) => entry.page), readdirSync(PAGES_DIR))).toEqual([]);
+  });
+
+  it.each([
+    ["agree", ["home", "login"], ["home.html", "home.ts", "login.html", "login.ts", "run.ts", "shell.ts", "parts"], []],
+    ["a row without content", ["home", "gas"], ["home.html", "home.ts", "gas.ts"], ["gas has no gas.html"]],
+    ["a row without an entry", ["home", "gas"], ["home.html", "home.ts", "gas.html"], ["gas has no gas.ts"]],
+    ["content without a row", ["home"], ["home.html", "home.ts", "gas.html", "gas.ts"], ["gas.html has no registry row"]],
+  ] as const)("disagree where %s", (_case, rows, files, faults) => {
+    expect(pageMismatches(rows, files)).toEqual(faults);
+  });
+});
 
 describe("every built page", () => {
   it.each(PAGES)("%s allows its one head script by hash, before the stylesheet, and no string-to-script sink", (page) => {
