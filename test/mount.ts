@@ -1,3 +1,4 @@
+import { vi } from "vitest";
 import { startBarePage, type BareBlock, type BarePage } from "../src/core/bare-page";
 import { startScreen, startStaticPage } from "../src/core/controller";
 import { pageEntry } from "../src/core/registry";
@@ -86,7 +87,10 @@ function harness(platform: FakePlatform, options: MountOptions): Omit<Mounted, "
     platform,
     doc: document,
     async settle() {
-      for (let turn = 0; turn < 8; turn += 1) await new Promise((resolve) => { setTimeout(resolve, 0); });
+      // The scripted host answers within microtasks, so a task's turn runs every answer and
+      // completion queued; code a tap loads on first use really loads, so the turns go on
+      // until no module is on its way.
+      await vi.dynamicImportSettled();
       const [fault] = platform.host.errors;
       if (fault !== undefined && options.expectFaults !== true) throw fault instanceof Error ? fault : new Error("a non-Error fault was reported");
       if (platform.http.unscripted.length > 0) throw new Error(`unscripted requests: ${platform.http.unscripted.join(", ")}`);

@@ -4,11 +4,6 @@ import type { ScreenBlock } from "../src/core/screen";
 import { dthBlock, electricityBlock, insuranceBlock, mobileBlock, postpaidBlock } from "../src/screens/recharge/blocks";
 import { mountPage, RETAILER, type Mounted, type MountOptions } from "./mount";
 
-// What the screens load with a first tap (the plan and offer cards, the receipt's wording)
-// is loaded here once, as a browser keeps a file after fetching it, so the few turns a
-// test lets pass after a tap cover it.
-await Promise.all([import("../src/screens/recharge/plan-cards"), import("../src/screens/recharge/receipt-text")]);
-
 /** Endpoints of the recharge and bill screens. */
 export const PROVIDER = "android_apis/get_provider.php";
 export const CIRCLE = "android_apis/get_circle.php";
