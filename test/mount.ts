@@ -123,10 +123,16 @@ function byId<T extends HTMLElement>(id: string, kind: abstract new () => T): T 
   return found;
 }
 
+/** Each page's markup as the build emits it, composed and parsed once per test file; every mount takes a fresh copy. */
+const parsedPages = new Map<string, Document>();
+
 /** Replaces the document with the page's markup (scripts do not run). */
 function loadMarkup(page: string): void {
-  const html = pageMarkup(pageEntry(page), null);
-  const parsed = new DOMParser().parseFromString(html, "text/html");
+  let parsed = parsedPages.get(page);
+  if (parsed === undefined) {
+    parsed = new DOMParser().parseFromString(pageMarkup(pageEntry(page), null), "text/html");
+    parsedPages.set(page, parsed);
+  }
   const root = document.documentElement;
   for (const name of root.getAttributeNames()) root.removeAttribute(name);
   for (const { name, value } of parsed.documentElement.attributes) root.setAttribute(name, value);
