@@ -76,6 +76,21 @@ export default tseslint.config(
     },
   },
   {
+    // Journeys run side by side, each worker on its own sandbox: that comes with the test of e2e/fixtures.ts.
+    files: ["e2e/**/*.ts"],
+    ignores: ["e2e/fixtures.ts"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": ["error", { paths: [{
+        name: "@playwright/test", importNames: ["test"], allowTypeImports: true,
+        message: "Import test from ./fixtures: it gives the journey its worker's own sandbox and keeps the page online.",
+      }] }],
+      "no-restricted-properties": ["error", {
+        property: "setOffline",
+        message: "Use setConnection from ./fixtures: setOffline(false) leaves the page to the machine's own network, offline on a machine with loopback alone.",
+      }],
+    },
+  },
+  {
     files: ["eslint.config.js", "scripts/eslint-layers.js"],
     ...tseslint.configs.disableTypeChecked,
   },

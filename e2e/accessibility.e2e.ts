@@ -1,6 +1,6 @@
-import { expect, test } from "@playwright/test";
+import { expect, setConnection, test } from "./fixtures";
 import { expectNoViolations } from "./axe";
-import { answerDialogs, BILL, DEMO, GUARDED_PAGES, logIn, OPEN_PAGES, resetSandbox, settled, SUBSCRIBER, visit } from "./support";
+import { answerDialogs, BILL, DEMO, logIn, openForWalk, resetSandbox, settled, SUBSCRIBER, visit, WALKED_PAGES } from "./support";
 
 /**
  * Every built page, and every state of a screen that shows something of its own, measured
@@ -12,25 +12,14 @@ for (const scheme of ["light", "dark"] as const) {
     test.use({ colorScheme: scheme });
     test.beforeEach(async ({ page }) => { await resetSandbox(page); });
 
-    test("every page open without a login, the login form among them", async ({ page }) => {
-      answerDialogs(page);
-      await visit(page, "login");
-      await expectNoViolations(page, "login");
-      for (const name of OPEN_PAGES) {
-        await visit(page, name);
+    // One test per page, so the walk spreads over the workers.
+    for (const { name, guarded } of WALKED_PAGES) {
+      test(`${name} as ${guarded ? "a retailer sees it on load, lists with their cards" : "it opens without a login"}`, async ({ page }) => {
+        answerDialogs(page);
+        await openForWalk(page, name);
         await expectNoViolations(page, name);
-      }
-    });
-
-    test("every guarded page as a retailer sees it on load, lists with their cards", async ({ page }) => {
-      test.setTimeout(120_000);
-      answerDialogs(page);
-      await logIn(page, DEMO.retailer);
-      for (const name of GUARDED_PAGES) {
-        await visit(page, name);
-        await expectNoViolations(page, name);
-      }
-    });
+      });
+    }
 
     test("a distributor's own panel and pages", async ({ page }) => {
       answerDialogs(page);
@@ -41,7 +30,7 @@ for (const scheme of ["light", "dark"] as const) {
       }
     });
 
-    test("the overlay, a refusal and the connection strip", async ({ page, context }) => {
+    test("the overlay, a refusal and the connection strip", async ({ page }) => {
       answerDialogs(page);
       await visit(page, "login");
       let release = (): void => undefined;
@@ -55,10 +44,10 @@ for (const scheme of ["light", "dark"] as const) {
       release();
       await expect(page.locator("#loading")).toBeHidden();
       await expectNoViolations(page, "login after a refusal");
-      await context.setOffline(true);
+      await setConnection(page, false);
       await expect(page.locator("#internetStatus")).toBeVisible();
       await expectNoViolations(page, "offline strip");
-      await context.setOffline(false);
+      await setConnection(page, true);
       await expect(page.locator("#internetStatus")).toHaveText("Back online");
       await expectNoViolations(page, "back-online strip");
     });
@@ -157,7 +146,7 @@ for (const scheme of ["light", "dark"] as const) {
       await page.locator("#app_id").selectOption({ label: "PhonePe" });
       await page.locator("#amount").fill("500");
       await page.locator("#upi_pay").click();
-      await expect(page.frameLocator("dialog.upi-app iframe").locator("#approve")).toBeVisible();
+      await expect(page.frameLocator("dialog.upi-app iframe").locator("#amount")).toHaveText("₹ 500");
       await expectNoViolations(page, "UPI app");
     });
 

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { answerDialogs, BILL, DEMO, logIn, pageFaults, resetSandbox, SUBSCRIBER } from "./support";
 
 test.beforeEach(async ({ page }) => { await resetSandbox(page); });

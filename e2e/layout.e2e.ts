@@ -1,5 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
-import { answerDialogs, DEMO, GUARDED_PAGES, logIn, OPEN_PAGES, resetSandbox, visit } from "./support";
+import { expect, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { answerDialogs, DEMO, logIn, openForWalk, resetSandbox, visit, WALKED_PAGES } from "./support";
 
 /**
  * What the page must hold for a thumb and for large text: targets of 48 px, nothing cut,
@@ -83,56 +84,40 @@ async function largeText(page: Page, percent = 200): Promise<void> {
   await page.evaluate((size) => { document.documentElement.style.fontSize = `${String(size)}%`; }, percent);
 }
 
-test("every control of every page is at least 48 by 48 px, in the states with controls of their own too", async ({ page }) => {
-  test.setTimeout(120_000);
+// One test per page, so the walks spread over the workers.
+for (const { name } of WALKED_PAGES) {
+  test(`every control of ${name} is at least 48 by 48 px`, async ({ page }) => {
+    answerDialogs(page);
+    await openForWalk(page, name);
+    expect((await smallTargets(page)).map((what) => `${name}: ${what}`)).toEqual([]);
+  });
+}
+
+test("every control of the plans, a state with controls of its own, is at least 48 by 48 px", async ({ page }) => {
   answerDialogs(page);
-  await visit(page, "login");
-  const small: string[] = (await smallTargets(page)).map((what) => `login: ${what}`);
-  for (const name of OPEN_PAGES) {
-    await visit(page, name);
-    small.push(...(await smallTargets(page)).map((what) => `${name}: ${what}`));
-  }
-  await logIn(page, DEMO.retailer);
-  for (const name of GUARDED_PAGES) {
-    await visit(page, name);
-    small.push(...(await smallTargets(page)).map((what) => `${name}: ${what}`));
-  }
-  await visit(page, "mobile");
+  await openForWalk(page, "mobile");
   await page.locator("#number").pressSequentially("9876543210");
   await expect(page.locator("#provider option:checked")).toHaveText("Airtel");
   await page.locator("#plan_info").click();
   await expect(page.locator("#plan_result_tab .tab").first()).toBeVisible();
-  small.push(...(await smallTargets(page)).map((what) => `plans: ${what}`));
-  expect(small).toEqual([]);
+  expect((await smallTargets(page)).map((what) => `plans: ${what}`)).toEqual([]);
 });
 
 test.describe("on a 320 px phone", () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  // Plain text, the size where the layout turns compact, and twice the text.
+  // Plain text, the size where the layout turns compact, and twice the text; one test per page and size.
   for (const percent of [100, 150, 200]) {
-    test(`at ${String(percent)} % text no page scrolls sideways, cuts a value, splits a word or runs its title past two lines`, async ({ page }) => {
-      test.setTimeout(120_000);
-      answerDialogs(page);
-      const faults: string[] = [];
-      await visit(page, "login");
-      await largeText(page, percent);
-      faults.push(...(await brokenAtLargeText(page)).map((fault) => `login: ${fault}`));
-      for (const name of OPEN_PAGES) {
-        await visit(page, name);
-        await largeText(page, percent);
-        faults.push(...(await brokenAtLargeText(page)).map((fault) => `${name}: ${fault}`));
-      }
-      await logIn(page, DEMO.retailer);
-      for (const name of GUARDED_PAGES) {
-        await visit(page, name);
+    for (const { name } of WALKED_PAGES) {
+      test(`at ${String(percent)} % text ${name} does not scroll sideways, cut a value, split a word or run its title past two lines`, async ({ page }) => {
+        answerDialogs(page);
+        await openForWalk(page, name);
         await largeText(page, percent);
         // The notice scrolls by design until paused; paused, all of it must show.
         if (name === "home") await page.locator("#news_pause").click();
-        faults.push(...(await brokenAtLargeText(page)).map((fault) => `${name}: ${fault}`));
-      }
-      expect(faults).toEqual([]);
-    });
+        expect((await brokenAtLargeText(page)).map((fault) => `${name}: ${fault}`)).toEqual([]);
+      });
+    }
   }
 
   test("at 200 % text offers and a result panel hold too", async ({ page }) => {

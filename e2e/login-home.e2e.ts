@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, setConnection, test } from "./fixtures";
+import type { Page } from "@playwright/test";
 import { answerDialogs, DEMO, logIn, pageFaults, resetSandbox } from "./support";
 
 test.beforeEach(async ({ page }) => { await resetSandbox(page); });
@@ -113,12 +114,12 @@ test("opening the app with a stored login goes straight home", async ({ page }) 
   await expect(page.locator("#name_user")).toHaveText(DEMO.retailer.name);
 });
 
-test("the connection strip follows the browser going offline and online", async ({ page, context }) => {
+test("the connection strip follows the browser going offline and online", async ({ page }) => {
   await page.goto("login.html");
   await expect(page.locator("#internetStatus")).toBeHidden();
-  await context.setOffline(true);
+  await setConnection(page, false);
   await expect(page.locator("#internetStatus")).toHaveText("No internet connection");
-  await context.setOffline(false);
+  await setConnection(page, true);
   await expect(page.locator("#internetStatus")).toHaveText("Back online");
   await expect(page.locator("#internetStatus")).toBeHidden({ timeout: 5000 });
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import type { Browser, Page } from "@playwright/test";
 
 /** The page background of each scheme (`--bg` of the stylesheet). */
 const BACKGROUND = { dark: [15, 19, 27], light: [243, 245, 249] } as const;

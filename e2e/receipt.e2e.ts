@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { answerDialogs, DEMO, logIn, pageFaults, resetSandbox } from "./support";
 
 test.use({ timezoneId: "Asia/Kolkata" });

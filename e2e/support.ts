@@ -39,17 +39,39 @@ export function answerDialogs(page: Page, answers: (boolean | string | null)[] =
   return seen;
 }
 
-const PAGES = builtPages();
-/** Pages that open without a login, the login page aside, by name. */
-export const OPEN_PAGES = PAGES.filter((entry) => !entry.guarded && entry.page !== "login").map((entry) => entry.page);
-/** Pages that need a login, by name. */
-export const GUARDED_PAGES = PAGES.filter((entry) => entry.guarded).map((entry) => entry.page);
+/**
+ * The pages the whole-app walks open, one test each: login and the pages open without a
+ * login as a visitor, then every guarded page as the retailer.
+ */
+export const WALKED_PAGES: readonly { readonly name: string; readonly guarded: boolean }[] = builtPages().map((entry) => ({ name: entry.page, guarded: entry.guarded }));
 
-/** Waits until the page's start-up has ended and no overlay or call is left. */
+/** Opens a page of the walks as its walker does: a guarded page after the retailer's login. */
+export async function openForWalk(page: Page, name: string): Promise<void> {
+  if (WALKED_PAGES.find((walked) => walked.name === name)?.guarded === true) await logIn(page, DEMO.retailer);
+  await visit(page, name);
+}
+
+/**
+ * What a page shows once the start-up answers that leave the overlay alone have come, by
+ * page: the overlay goes with the one answer that holds it, these come on their own.
+ */
+const SHOWN_WHEN_LOADED: Readonly<Record<string, readonly string[]>> = {
+  home: ["#banner img", "#balance >> text=/^Balance :/"],
+  mobile: ["#provider option", "#circle option", "#results_last_history > *"],
+  postpaid: ["#provider option"],
+  dth: ["#provider option"],
+};
+
+/**
+ * Waits until the page's start-up has ended: its ready mark, the overlay gone, and what its
+ * other start-up answers show (`SHOWN_WHEN_LOADED`). A page whose start-up gains an answer
+ * that does not hold the overlay adds what that answer shows there.
+ */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName("screen-ready").length > 0);
   await expect(page.locator("#loading")).toBeHidden();
-  await page.waitForLoadState("networkidle");
+  const name = new URL(page.url()).pathname.replace(/^.*\/|\.html$/g, "");
+  for (const shown of SHOWN_WHEN_LOADED[name] ?? []) await expect(page.locator(shown).first()).toBeAttached();
 }
 
 /** Opens a page by name and waits until it has settled. */
@@ -83,8 +105,8 @@ export function scriptsNamed(html: string): string[] {
 }
 
 /**
- * Opens a page and gives its HTML and every script it loaded until the screen was ready
- * and the network fell quiet, each with its text (fetched again, so a move cannot lose it).
+ * Opens a page and gives its HTML and every script it loaded until its start-up had ended
+ * (`settled`), each with its text (fetched again, so a move cannot lose it).
  */
 export async function scriptsLoaded(page: Page, name: string): Promise<{ html: string; scripts: Map<string, string> }> {
   const urls = new Set<string>();
@@ -94,8 +116,7 @@ export async function scriptsLoaded(page: Page, name: string): Promise<{ html: s
   page.on("request", listen);
   try {
     await page.goto(name);
-    await page.waitForFunction(() => performance.getEntriesByName("screen-ready").length > 0);
-    await page.waitForLoadState("networkidle");
+    await settled(page);
   } finally {
     page.off("request", listen);
   }

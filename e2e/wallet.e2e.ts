@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { answerDialogs, DEMO, logIn, pageFaults, resetSandbox } from "./support";
 
 test.beforeEach(async ({ page }) => { await resetSandbox(page); });
@@ -44,9 +44,12 @@ test("a declined or closed UPI payment credits nothing", async ({ page }) => {
   await page.goto("upi_pay.html");
   await expect(page.locator("#app_id option")).toHaveCount(3);
   await page.locator("#amount").fill("200");
+  const app = page.frameLocator("dialog.upi-app iframe");
   for (const control of ["#decline", "#close"]) {
     await page.locator("#upi_pay").click();
-    await page.frameLocator("dialog.upi-app iframe").locator(control).click();
+    // The app answers only once it holds the payment; a tap before that reaches no one.
+    await expect(app.locator("#amount")).toHaveText("₹ 200");
+    await app.locator(control).click();
     await expect(page.locator("dialog.upi-app")).toHaveCount(0);
     await expect(page.locator("#loading")).toBeHidden();
   }
