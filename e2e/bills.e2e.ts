@@ -38,7 +38,7 @@ test("a retailer fetches an electricity bill, pays it, sees the result and the n
   await expect(page.locator("#bill_recharge")).toBeVisible();
   await expect(page.locator("#customerName")).toHaveValue(BILL.name);
   await page.locator("#bill_recharge").click();
-  await expect.poll(() => dialogs).toEqual(["Bill Already Paid"]);
+  await expect.poll(() => dialogs).toEqual(["Duplicate Transaction. Please Try After 2 Minutes"]);
 
   await page.locator(".app-header__back").click();
   await page.waitForURL(/home\.html$/);

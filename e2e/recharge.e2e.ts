@@ -23,7 +23,8 @@ test("a retailer recharges a prepaid number from a browsed plan and sees the new
   expect(dialogs).toEqual(["Plans of Airtel in Maharashtra Goa"]);
   await expect(page.locator("#hide_recharge_form")).toBeHidden();
   await page.locator("#plan_result_tab .tab", { hasText: "Truly Unlimited" }).click();
-  await expect(page.locator("#plan_result .card:visible")).toHaveCount(6);
+  // Each tab shows its own category's plans only.
+  await expect(page.locator("#plan_result .card:visible")).toHaveCount(3);
   await page.getByRole("button", { name: "₹ 299 2 GB/day" }).click();
 
   await expect(page.locator("#hide_recharge_form")).toBeVisible();

@@ -7,6 +7,8 @@ import { describe, expect, it } from "vitest";
 import { createApp, MAX_BODY_BYTES, prepareDatabase, resetDatabase } from "./app";
 import { openDatabase } from "./db";
 import { securityHeaders, withFrameAncestors } from "./headers";
+import { listen } from "./listen";
+import { RECOVERY_SENT } from "./modules/auth";
 import { SANDBOX_ORIGIN, sandboxClient } from "./test-client";
 
 const NOW = new Date(2026, 11, 23, 10, 0, 0);
@@ -18,10 +20,13 @@ describe("the sandbox's login and home endpoints", () => {
     expect(await sandbox.post("android_apis/login_app.php", { username: "9876543210", password: "retail124" })).toEqual({ error: 1, error_msg: "Invalid Mobile Number or Password" });
   });
 
-  it("answers recovery with a message for a known number and refuses an unknown one", async () => {
+  it("answers recovery for a member's number and for a number nobody has in the same words, and refuses what is no mobile number", async () => {
     const sandbox = sandboxClient({ now: NOW });
-    expect((await sandbox.post("android_apis/forget_password.php", { forgot_email: "9123456780", updte1: "1" })).error).toBe(0);
-    expect(await sandbox.post("android_apis/forget_password.php", { forgot_email: "9000000000", updte1: "1" })).toEqual({ error: 1, error_msg: "Mobile Number Not Registered" });
+    const recover = (mobile: string) => sandbox.post("android_apis/forget_password.php", { forgot_email: mobile, updte1: "1" });
+    const member = await recover("9123456780");
+    expect(member).toEqual({ error: 0, error_msg: RECOVERY_SENT });
+    expect(await recover("9000000000")).toEqual(member);
+    expect(await recover("12345")).toEqual({ error: 1, error_msg: "Invalid Mobile Number" });
   });
 
   it("gives member details and three banners it serves itself only with a valid login", async () => {
@@ -37,9 +42,10 @@ describe("the sandbox's login and home endpoints", () => {
 
   it.each([
     ["the sandbox's own pages", SANDBOX_ORIGIN, true],
-    ["Capacitor's web view", "capacitor://localhost", true],
-    ["the Android web view over https", "https://localhost", true],
-    ["the Android web view over http", "http://localhost", true],
+    ["the Android web view", "https://localhost", true],
+    ["the web view's host over plain http, which any program on port 80 owns", "http://localhost", false],
+    ["Capacitor's iOS scheme, which this app does not use", "capacitor://localhost", false],
+    ["the web view's host on another port", "https://localhost:8443", false],
     ["a file or a sandboxed frame", "null", false],
     ["another port of this machine", "http://127.0.0.1:5173", false],
     ["localhost on another port", "http://localhost:8080", false],
@@ -57,7 +63,7 @@ describe("the sandbox's login and home endpoints", () => {
 
   it("offers the web view only the method each family of endpoints answers", async () => {
     const sandbox = sandboxClient({ now: NOW });
-    const preflight = (path: string) => sandbox.request(path, { method: "OPTIONS", headers: { Origin: "capacitor://localhost", "Access-Control-Request-Method": "POST" } });
+    const preflight = (path: string) => sandbox.request(path, { method: "OPTIONS", headers: { Origin: "https://localhost", "Access-Control-Request-Method": "POST" } });
     expect((await preflight("android_apis/recharge.php")).headers.get("Access-Control-Allow-Methods")).toBe("POST");
     expect((await preflight("android/RchMobSearch.php")).headers.get("Access-Control-Allow-Methods")).toBe("GET");
   });
@@ -107,28 +113,49 @@ describe("the sandbox's login and home endpoints", () => {
 describe("the sandbox's headers", () => {
   const PAGE_POLICY = "default-src 'self'; script-src 'self' 'sha256-abc='; require-trusted-types-for 'script'";
 
-  it("send every answer uncached and unframeable, a page with its own policy from its head", async () => {
+  /** Each way an answer reaches a browser: the app in process, and the Node server `npm start` runs. */
+  const transports: readonly [string, (app: Hono) => Promise<{ fetch: (path: string, init?: RequestInit) => Promise<Response>; close: () => Promise<void> }>][] = [
+    ["in process", (app) => Promise.resolve({ fetch: async (path, init) => app.request(path, init), close: () => Promise.resolve() })],
+    ["through the Node server", async (app) => {
+      const server = await listen(app, 0, "127.0.0.1");
+      return { fetch: (path, init) => fetch(new URL(path.slice(1), server.url), { ...init, redirect: "manual" }), close: () => server.close() };
+    }],
+  ];
+
+  it.each(transports)("send every page, file and answer uncached, unframeable and unsniffed, a page with its own policy from its head (%s)", async (_case, open) => {
     const dist = mkdtempSync(join(tmpdir(), "velmora-dist-"));
+    const db = openDatabase(null);
+    prepareDatabase(db, NOW);
+    const served = await open(createApp({ db, distDir: dist }));
     try {
       writeFileSync(join(dist, "login.html"), `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY.replaceAll("'", "&#39;")}"></head>`);
       writeFileSync(join(dist, "app.js"), "export {};");
-      const db = openDatabase(null);
-      prepareDatabase(db, new Date(2026, 11, 23, 10, 0, 0));
-      const app = createApp({ db, distDir: dist });
+      writeFileSync(join(dist, "app.css"), "body {}");
       const answers = {
-        page: await app.request("/login.html"),
-        script: await app.request("/app.js"),
-        endpoint: await app.request("/android_apis/login_app.php", { method: "POST", body: "username=1&password=1", headers: { "Content-Type": "application/x-www-form-urlencoded" } }),
-        picture: await app.request("/media/banner-1.svg"),
-        missing: await app.request("/nothing-here.html"),
+        page: await served.fetch("/login.html"),
+        script: await served.fetch("/app.js"),
+        styles: await served.fetch("/app.css"),
+        start: await served.fetch("/"),
+        endpoint: await served.fetch("/android_apis/login_app.php", { method: "POST", body: "username=1&password=1", headers: { "Content-Type": "application/x-www-form-urlencoded" } }),
+        picture: await served.fetch("/media/banner-1.svg"),
+        missing: await served.fetch("/nothing-here.html"),
+        upiApp: await served.fetch("/upi-app/"),
       };
-      for (const response of Object.values(answers)) expect(response.headers.get("Cache-Control")).toBe("no-store");
+      for (const [name, response] of Object.entries(answers)) {
+        await response.arrayBuffer();
+        expect([name, response.headers.get("Cache-Control"), response.headers.get("X-Content-Type-Options")]).toEqual([name, "no-store", "nosniff"]);
+        expect([name, response.headers.get("X-Frame-Options")]).toEqual([name, name === "upiApp" ? "SAMEORIGIN" : "DENY"]);
+      }
       expect(answers.page.headers.get("Content-Security-Policy")).toBe(`${PAGE_POLICY}; frame-ancestors 'none'`);
       expect(answers.script.headers.get("Content-Security-Policy")).toBe("frame-ancestors 'none'");
-      for (const response of [answers.endpoint, answers.picture, answers.missing]) {
+      for (const response of [answers.styles, answers.start, answers.endpoint, answers.picture, answers.missing]) {
         expect(response.headers.get("Content-Security-Policy")).toBe("default-src 'none'; frame-ancestors 'none'");
       }
+      // The simulated UPI app is framed by the client's own pages, and by nothing else.
+      expect(answers.upiApp.headers.get("Content-Security-Policy")).toMatch(/frame-ancestors 'self'$/);
     } finally {
+      await served.close();
+      db.close();
       rmSync(dist, { recursive: true, force: true });
     }
   });

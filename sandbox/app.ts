@@ -6,8 +6,9 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { attemptLimiter } from "./attempts";
 import type { Db } from "./db";
-import { securityHeaders } from "./headers";
-import { refusal, type SandboxContext } from "./module";
+import { pageFilePolicy, securityHeaders } from "./headers";
+import { refusal } from "./answers";
+import type { SandboxContext } from "./module";
 import { MODULES } from "./modules/index";
 import { seedMembers } from "./seed";
 
@@ -33,16 +34,17 @@ export function resetDatabase(db: Db, now: Date): void {
   prepareDatabase(db, now);
 }
 
-/** The phone's web view: Capacitor's own scheme, and the https and http schemes of its Android build. */
-const WEB_VIEW_ORIGINS: ReadonlySet<string> = new Set(["capacitor://localhost", "https://localhost", "http://localhost"]);
+/** The phone's web view: the app serves its pages from https://localhost (its `androidScheme`). */
+const WEB_VIEW_ORIGIN = "https://localhost";
 
 /**
  * The origins whose pages may read the endpoints' answers: the sandbox's own (the pages it
- * serves) and the phone's web view. Not `null` (a file or a sandboxed frame) and not other
- * ports of this machine, where any other program's page may run.
+ * serves) and the phone's web view. Not `null` (a file or a sandboxed frame), not other
+ * ports of this machine, where any other program's page may run, and not plain
+ * http://localhost, which any program listening on port 80 of a phone or a computer owns.
  */
 function allowedOrigin(origin: string, c: Context): string | null {
-  return origin === new URL(c.req.url).origin || WEB_VIEW_ORIGINS.has(origin) ? origin : null;
+  return origin === new URL(c.req.url).origin || origin === WEB_VIEW_ORIGIN ? origin : null;
 }
 
 /** The largest request body taken; the client's biggest form is a few kilobytes. */
@@ -84,7 +86,13 @@ export function createApp(options: AppOptions): Hono {
   if (options.distDir !== undefined) {
     const root = options.distDir;
     app.get("/", (c) => c.redirect("/login.html"));
-    app.use("/*", serveStatic({ root }));
+    app.use("/*", serveStatic({
+      root,
+      onFound: (path, c) => {
+        const policy = pageFilePolicy(path);
+        if (policy !== null) c.header("Content-Security-Policy", policy);
+      },
+    }));
   }
   return app;
 }

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { scryptSync } from "node:crypto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ADDRESS_LIMIT } from "./attempts";
 import { memberByUsername } from "./db";
+import { RECOVERY_SENT } from "./modules/auth";
 import { demoLogins } from "./seed";
 import { sandboxClient, type FormFields, type Login, type SandboxClient } from "./test-client";
 
@@ -95,10 +97,10 @@ describe("the limit on passwords and PINs", () => {
     const cost = async (attempt: () => Promise<unknown>): Promise<unknown[][]> => {
       checks.mockClear();
       await attempt();
-      return checks.mock.calls.map(([, , length]) => [length]);
+      return checks.mock.calls.map(([, , length, options]) => [length, options?.N]);
     };
     const member = await cost(() => login(WRONG));
-    expect(member).toEqual([[32]]);
+    expect(member).toEqual([[32, expect.any(Number)]]);
     expect(await cost(() => login({ username: "9000000002", password: "retail124" }))).toEqual(member);
     expect(await cost(() => post("user_info.php", {}, { username: "9000000003", password: "x" }))).toEqual(member);
   });
@@ -129,12 +131,14 @@ describe("the limit on passwords and PINs", () => {
   });
 });
 
-describe("the limit on password recovery", () => {
-  const recover = (mobile: string) => post("forget_password.php", { forgot_email: mobile, updte1: "1" });
+const recover = (mobile: string) => post("forget_password.php", { forgot_email: mobile, updte1: "1" });
+/** Numbers nobody has, a different one for each attempt. */
+const strangers = (count: number, first = 0): string[] => Array.from({ length: count }, (_, n) => `90${String(first + n).padStart(8, "0")}`);
 
+describe("the limit on password recovery", () => {
   it.each([
-    ["a member's number", retailer.username, { error: 0, error_msg: "A new password has been sent to your registered mobile number by SMS." }],
-    ["a number nobody has", "9000000004", { error: 1, error_msg: "Mobile Number Not Registered" }],
+    ["a member's number", retailer.username, { error: 0, error_msg: RECOVERY_SENT }],
+    ["a number nobody has", "9000000004", { error: 0, error_msg: RECOVERY_SENT }],
   ])("answers five requests for %s in fifteen minutes, then makes it wait", async (_case, mobile, answer) => {
     expect(await times(5, () => recover(mobile))).toEqual(Array.from({ length: 5 }, () => answer));
     expect(await recover(mobile)).toEqual({ error: 1, error_msg: "Too Many Password Requests. Please Try Again After 15 Minutes" });
@@ -142,5 +146,40 @@ describe("the limit on password recovery", () => {
     expect((await login(RETAILER)).error).toBe(0);
     sandbox.advance(15 * MINUTE);
     expect(await recover(mobile)).toEqual(answer);
+  });
+});
+
+describe("the limit per client address", () => {
+  const ADDRESS_WAIT = { error: 1, error_msg: "Too Many Failed Attempts From Your Network. Please Try Again After 15 Minutes" };
+
+  it("makes an address that failed thirty times across numbers wait, the right password included, and leaves other addresses alone", async () => {
+    const answers = [];
+    for (const username of strangers(ADDRESS_LIMIT.attempts)) answers.push((await login({ username, password: "guess" })).error_msg);
+    expect(new Set(answers)).toEqual(new Set(["Invalid Mobile Number or Password"]));
+    expect(await login(RETAILER)).toEqual(ADDRESS_WAIT);
+    expect(await recover(distributor.username)).toEqual(ADDRESS_WAIT);
+    expect((await sandbox.from("198.51.100.7").post("android_apis/login_app.php", {}, RETAILER)).error).toBe(0);
+    sandbox.advance(14 * MINUTE + 1_000);
+    expect((await login(RETAILER)).error_msg).toBe(ADDRESS_WAIT.error_msg.replace("15 Minutes", "1 Minute"));
+    sandbox.advance(MINUTE);
+    expect((await login(RETAILER)).error).toBe(0);
+  });
+
+  it("counts wrong PINs and recovery requests with wrong passwords, and not right entries", async () => {
+    await times(4, () => recharge("0000"));
+    await times(4, () => transfer("0000"));
+    await times(10, () => login(RETAILER));
+    for (const username of strangers(20)) await recover(username);
+    expect((await login({ username: "9000000999", password: "guess" })).error_msg).toBe("Invalid Mobile Number or Password");
+    expect((await recharge(retailer.pin)).status).toBe("Success");
+    await login({ username: "9000000998", password: "guess" });
+    expect(await login(distributor)).toEqual(ADDRESS_WAIT);
+  });
+
+  it("forgets the failures of an address after fifteen minutes", async () => {
+    for (const username of strangers(ADDRESS_LIMIT.attempts - 1)) await login({ username, password: "guess" });
+    sandbox.advance(15 * MINUTE);
+    for (const username of strangers(ADDRESS_LIMIT.attempts - 1, 100)) await login({ username, password: "guess" });
+    expect((await login(RETAILER)).error).toBe(0);
   });
 });

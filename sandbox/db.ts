@@ -1,7 +1,6 @@
 import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { stamp } from "./money";
 
 export type Db = Database.Database;
 
@@ -29,7 +28,8 @@ CREATE TABLE IF NOT EXISTS wallet_entries (
   balance_after_paise INTEGER NOT NULL,
   narration TEXT NOT NULL,
   counterparty_id INTEGER REFERENCES members(id),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  kind TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS wallet_entries_member ON wallet_entries(member_id, created_at);
 CREATE TABLE IF NOT EXISTS transactions (
@@ -52,14 +52,15 @@ CREATE TABLE IF NOT EXISTS transactions (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS transactions_member ON transactions(member_id, created_at);
--- Wrong passwords and PINs and recovery requests per number, and until when it waits (sandbox/attempts.ts).
-CREATE TABLE IF NOT EXISTS secret_attempts (
+-- Wrong passwords and PINs and recovery requests per number, failures per client address,
+-- and until when each waits (sandbox/attempts.ts).
+CREATE TABLE IF NOT EXISTS attempts (
   kind TEXT NOT NULL,
-  username TEXT NOT NULL,
+  subject TEXT NOT NULL,
   attempts INTEGER NOT NULL,
   first_at INTEGER NOT NULL,
   waits_until INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (kind, username)
+  PRIMARY KEY (kind, subject)
 );
 CREATE TABLE IF NOT EXISTS notices (
   id INTEGER PRIMARY KEY,
@@ -93,8 +94,18 @@ export function openDatabase(dataDir: string | null): Db {
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
+  addKindToOldEntries(db);
   db.exec(CORE_SCHEMA);
   return db;
+}
+
+/**
+ * A database kept from before wallet entries said what they are gets the column, so the
+ * sandbox still starts on it; its old entries count as none of the daily report's kinds.
+ */
+function addKindToOldEntries(db: Db): void {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('wallet_entries')").all();
+  if (columns.length > 0 && !columns.some((column) => column.name === "kind")) db.exec("ALTER TABLE wallet_entries ADD COLUMN kind TEXT NOT NULL DEFAULT ''");
 }
 
 export function memberByUsername(db: Db, username: string): Member | undefined {
@@ -128,11 +139,19 @@ export interface TransactionRecord {
 /** A transaction as it is stored. */
 export type StoredTransaction = TransactionRecord & { readonly id: number };
 
+/**
+ * What moved a wallet: a top-up paid to the service (UPI), balance sent between members,
+ * a recharge or bill payment, or the refund of one that failed. The daily report reckons
+ * its figures by it.
+ */
+export type EntryKind = "topup" | "transfer" | "payment" | "refund";
+
 /** One row of `wallet_entries`. */
 export interface WalletEntry {
   member_id: number;
   amount_paise: number;
   balance_after_paise: number;
+  kind: EntryKind;
   narration: string;
   counterparty_id: number | null;
   created_at: string;
@@ -149,8 +168,8 @@ export function transactionWriter(db: Db): (record: TransactionRecord) => number
 
 /** Writes wallet entries through one prepared statement; the balance itself is the caller's. */
 export function walletEntryWriter(db: Db): (entry: WalletEntry) => void {
-  const insert = db.prepare<[WalletEntry]>(`INSERT INTO wallet_entries (member_id, amount_paise, balance_after_paise, narration, counterparty_id, created_at)
-    VALUES (@member_id, @amount_paise, @balance_after_paise, @narration, @counterparty_id, @created_at)`);
+  const insert = db.prepare<[WalletEntry]>(`INSERT INTO wallet_entries (member_id, amount_paise, balance_after_paise, kind, narration, counterparty_id, created_at)
+    VALUES (@member_id, @amount_paise, @balance_after_paise, @kind, @narration, @counterparty_id, @created_at)`);
   return (entry) => { insert.run(entry); };
 }
 
@@ -159,18 +178,33 @@ export function balanceOf(db: Db, memberId: number): number {
   return memberById(db, memberId)?.balance_paise ?? 0;
 }
 
+/** A change of one member's balance, as its wallet entry records it. */
+export interface Move {
+  readonly memberId: number;
+  /** Positive for a credit, negative for a debit. */
+  readonly amountPaise: number;
+  readonly kind: EntryKind;
+  readonly narration: string;
+  /** The other member of a transfer. */
+  readonly counterpartyId?: number;
+  readonly at: string;
+}
+
 /**
  * Changes a member's balance and writes the wallet entry, in one transaction.
  * Refuses (returns null) when a debit would take the balance below zero.
  */
-export function moveMoney(db: Db, memberId: number, amountPaise: number, narration: string, counterpartyId: number | null = null, at: string = stamp()): { before: number; after: number } | null {
+export function moveMoney(db: Db, move: Move): { before: number; after: number } | null {
   return db.transaction(() => {
-    const row = memberById(db, memberId);
+    const row = memberById(db, move.memberId);
     if (row === undefined) return null;
-    const after = row.balance_paise + amountPaise;
+    const after = row.balance_paise + move.amountPaise;
     if (after < 0) return null;
-    db.prepare("UPDATE members SET balance_paise = ? WHERE id = ?").run(after, memberId);
-    walletEntryWriter(db)({ member_id: memberId, amount_paise: amountPaise, balance_after_paise: after, narration, counterparty_id: counterpartyId, created_at: at });
+    db.prepare("UPDATE members SET balance_paise = ? WHERE id = ?").run(after, move.memberId);
+    walletEntryWriter(db)({
+      member_id: move.memberId, amount_paise: move.amountPaise, balance_after_paise: after, kind: move.kind, narration: move.narration,
+      counterparty_id: move.counterpartyId ?? null, created_at: move.at,
+    });
     return { before: row.balance_paise, after };
   })();
 }

@@ -1,5 +1,7 @@
 import type { Context, Hono } from "hono";
-import type { AttemptLimiter } from "./attempts";
+import { refusal, type Json } from "./answers";
+import type { AttemptLimiter, Attempts } from "./attempts";
+import { clientAddress } from "./client-address";
 import type { Db, Member } from "./db";
 import { memberByUsername } from "./db";
 
@@ -17,7 +19,7 @@ export interface SandboxContext {
   readonly db: Db;
   /** The clock of the service; tests may fix it. */
   readonly now: () => Date;
-  /** Every check of a password or a PIN, counted per mobile number. */
+  /** Every check of a password or a PIN, counted per mobile number and per client address. */
   readonly attempts: AttemptLimiter;
 }
 
@@ -30,27 +32,25 @@ export interface SandboxModule {
   readonly routes: (app: Hono, context: SandboxContext) => void;
 }
 
-export type Json = Record<string, unknown> | unknown[];
-
 /** The form fields of a request, in order; a GET's come from its query. */
 export async function formOf(c: Context): Promise<URLSearchParams> {
   if (c.req.method === "GET") return new URL(c.req.url).searchParams;
   return new URLSearchParams(await c.req.text());
 }
 
-export const refusal = (message: string): Json => ({ error: 1, error_msg: message });
-
-/** An accepted answer that carries only its message. */
-export const accepted = (message: string): Json => ({ error: 0, error_msg: message });
+/** The attempt checks of this request, counted against the address it came from. */
+export function attemptsOf(context: SandboxContext, c: Context): Attempts {
+  return context.attempts.from(clientAddress(c));
+}
 
 /**
  * The member whose `username` and `password` fields match, or the refusal: `wrong` for a
- * wrong pair, the wait for a number that has used up its attempts.
+ * wrong pair, the wait for a number or an address that has used up its attempts.
  */
-export function authenticate(context: SandboxContext, form: URLSearchParams, wrong: string): { who: Member } | { refused: Json } {
+export function authenticate(context: SandboxContext, c: Context, form: URLSearchParams, wrong: string): { who: Member } | { refused: Json } {
   const username = form.get("username") ?? "";
   const found = memberByUsername(context.db, username);
-  const refused = context.attempts.checkSecret("password", username, form.get("password") ?? "", found?.password_hash, wrong);
+  const refused = attemptsOf(context, c).checkSecret("password", username, form.get("password") ?? "", found?.password_hash, wrong);
   return refused === null && found !== undefined ? { who: found } : { refused: refused ?? refusal(wrong) };
 }
 
@@ -71,7 +71,7 @@ export function open(app: Hono, path: string, handler: (form: URLSearchParams, c
 /** A form endpoint of a logged-in member; a wrong login is refused as the service does. */
 export function member(app: Hono, context: SandboxContext, path: string, handler: (who: Member, form: URLSearchParams, c: Context) => Json | Promise<Json>, method: Method = "POST"): void {
   open(app, path, (form, c) => {
-    const login = authenticate(context, form, "Invalid User Credentials");
+    const login = authenticate(context, c, form, "Invalid User Credentials");
     return "refused" in login ? login.refused : handler(login.who, form, c);
   }, method);
 }

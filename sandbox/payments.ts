@@ -1,7 +1,7 @@
 import { randomInt } from "node:crypto";
 import { commissionPaise, SERVICES, slabOf, type CatalogueOperator } from "./catalogue";
 import { moveMoney, transactionWriter, type Db, type Member } from "./db";
-import { refusal, type Json } from "./module";
+import { refusal, type Json } from "./answers";
 import { rupees, stamp } from "./money";
 
 /**
@@ -47,6 +47,27 @@ export interface Settled {
   readonly operatorRef: string;
 }
 
+/** How long the same payment of a member is refused after it went through or is still pending. */
+export const DUPLICATE_WINDOW_MS = 2 * 60_000;
+
+/** The service's own words for a payment made again too soon. */
+export const DUPLICATE_TEXT = "Duplicate Transaction. Please Try After 2 Minutes";
+
+/**
+ * The refusal of a payment that repeats one of the member's own of the last two minutes:
+ * the same number, operator and amount, which succeeded or is still pending. A double tap
+ * or a second try after a slow answer so pays once; a failed payment, which was refunded,
+ * may be tried again at once.
+ */
+export function duplicateOf(db: Db, who: Member, providerId: string, number: string, amountPaise: number, now: Date): Json | null {
+  const since = stamp(new Date(now.getTime() - DUPLICATE_WINDOW_MS));
+  const found = db.prepare<[number, string, string, number, string], { id: number }>(
+    `SELECT id FROM transactions WHERE member_id = ? AND provider_id = ? AND number = ? AND amount_paise = ? AND created_at > ?
+     AND status IN ('Success', 'Pending') LIMIT 1`,
+  ).get(who.id, providerId, number, amountPaise, since);
+  return found === undefined ? null : refusal(DUPLICATE_TEXT);
+}
+
 /** Settles a payment; a wallet that cannot bear the debit refuses it with the balance, and nothing moves. */
 export function settle(db: Db, who: Member, kind: PaymentKind, payment: Payment, now: Date): { settled: Settled } | { refused: Json } {
   const commission = commissionPaise(slabOf(payment.operator, who.user_type), payment.amountPaise);
@@ -56,10 +77,10 @@ export function settle(db: Db, who: Member, kind: PaymentKind, payment: Payment,
   const ref = `${kind.refPrefix}${at.replace(/\D/g, "")}${String(randomInt(1000, 10_000))}`;
   const service = SERVICES.get(payment.operator.service) ?? "";
   return db.transaction((): { settled: Settled } | { refused: Json } => {
-    const moved = moveMoney(db, who.id, -debit, `${service} ${kind.what} ${payment.number} ${payment.operator.name} (${ref})`, null, at);
+    const moved = moveMoney(db, { memberId: who.id, amountPaise: -debit, kind: "payment", narration: `${service} ${kind.what} ${payment.number} ${payment.operator.name} (${ref})`, at });
     if (moved === null) return { refused: refusal(`Insufficient Wallet Balance. Available balance ${rupees(who.balance_paise)}`) };
     let after = moved.after;
-    if (status === "Failed") after = moveMoney(db, who.id, debit, `Refund of failed ${kind.what} ${ref}`, null, at)?.after ?? after;
+    if (status === "Failed") after = moveMoney(db, { memberId: who.id, amountPaise: debit, kind: "refund", narration: `Refund of failed ${kind.what} ${ref}`, at })?.after ?? after;
     const operatorRef = status === "Success" ? `${kind.operatorRefPrefix}${String(randomInt(1_000_000_000, 10_000_000_000))}` : "";
     transactionWriter(db)({
       member_id: who.id, service_type: service, number: payment.number, provider_id: payment.operator.providerId,

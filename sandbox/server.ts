@@ -1,7 +1,7 @@
-import { serve } from "@hono/node-server";
 import { join } from "node:path";
 import { createApp, prepareDatabase } from "./app";
 import { openDatabase } from "./db";
+import { listen } from "./listen";
 import { demoLogins } from "./seed";
 
 /**
@@ -19,10 +19,10 @@ const db = openDatabase(dataDir);
 prepareDatabase(db, new Date());
 const app = createApp({ db, distDir, resettable: process.env.SANDBOX_RESETTABLE === "1" });
 
-serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+void listen(app, port, host).then(({ url }) => {
   const logins = demoLogins();
   const lines = [
-    `VELMORA PAY sandbox at http://${info.address}:${String(info.port)}/`,
+    `VELMORA PAY sandbox at ${url}`,
     "Demo logins (mobile number / password / PIN):",
     ...Object.values(logins).map((login) => `  ${login.role.padEnd(12)} ${login.username} / ${login.password} / ${login.pin}`),
   ];

@@ -2,14 +2,21 @@ import Database from "better-sqlite3";
 import type { Hono } from "hono";
 import { createApp, prepareDatabase } from "./app";
 import { openDatabase, type Db } from "./db";
+import { useScryptCost } from "./passwords";
 
 /**
  * The one client the sandbox's tests talk to it through. Seeding the demo data (the
- * long history, the scrypt hashes) takes a while, so it is done once per clock and
- * test file, and every test gets its own copy of that database.
+ * long history) takes a while, so it is done once per clock and test file, and every
+ * test gets its own copy of that database. Passwords and PINs are hashed and checked at
+ * a cheap scrypt cost: what is checked and counted is the same, only each check is quick.
  */
 
+useScryptCost(16);
+
 const seeded = new Map<number, Buffer>();
+
+/** The client address the tests' requests come from unless they name another. */
+export const TEST_ADDRESS = "192.0.2.10";
 
 /** The address the tests' sandbox answers at; its own origin for CORS and the simulated UPI app. */
 export const SANDBOX_ORIGIN = "http://sandbox.test";
@@ -51,6 +58,8 @@ export interface SandboxClient {
   request(path: string, init?: RequestInit): Promise<Response>;
   /** Moves the sandbox's clock on, so waits the service imposes pass at once. */
   advance(milliseconds: number): void;
+  /** The same sandbox, database and clock, asked from another client address. */
+  from(address: string): SandboxClient;
 }
 
 export interface ClientOptions {
@@ -77,24 +86,30 @@ export function sandboxClient(options: ClientOptions): SandboxClient {
   const db = demoDatabase(options.now);
   let now = options.now;
   const app = createApp({ db, now: () => now, resettable: options.resettable ?? false });
-  const request = (path: string, init?: RequestInit): Promise<Response> => Promise.resolve(app.request(`${SANDBOX_ORIGIN}/${path}`, init));
-  const parsed = async (path: string, response: Response): Promise<unknown> => {
-    if (response.status !== 200) throw new Error(`${path} answered ${String(response.status)}`);
-    return (await response.json()) as unknown;
+  const clientAt = (address: string): SandboxClient => {
+    // The Node server's bindings, with the socket the request came in on.
+    const bindings = { incoming: { socket: { remoteAddress: address } } };
+    const request = (path: string, init?: RequestInit): Promise<Response> => Promise.resolve(app.request(`${SANDBOX_ORIGIN}/${path}`, init, bindings));
+    const parsed = async (path: string, response: Response): Promise<unknown> => {
+      if (response.status !== 200) throw new Error(`${path} answered ${String(response.status)}`);
+      return (await response.json()) as unknown;
+    };
+    return {
+      db,
+      app,
+      request,
+      postRaw: (path, fields = [], headers = {}) => request(path, { method: "POST", body: encodeForm(fields), headers: { ...FORM, ...headers } }),
+      async post(path, fields = [], as) {
+        return (await parsed(path, await request(path, { method: "POST", body: encodeForm(fields, as), headers: FORM }))) as Record<string, unknown>;
+      },
+      async get(path, fields = [], as) {
+        return parsed(path, await request(`${path}?${encodeForm(fields, as)}`));
+      },
+      advance(milliseconds) {
+        now = new Date(now.getTime() + milliseconds);
+      },
+      from: clientAt,
+    };
   };
-  return {
-    db,
-    app,
-    request,
-    postRaw: (path, fields = [], headers = {}) => request(path, { method: "POST", body: encodeForm(fields), headers: { ...FORM, ...headers } }),
-    async post(path, fields = [], as) {
-      return (await parsed(path, await request(path, { method: "POST", body: encodeForm(fields, as), headers: FORM }))) as Record<string, unknown>;
-    },
-    async get(path, fields = [], as) {
-      return parsed(path, await request(`${path}?${encodeForm(fields, as)}`));
-    },
-    advance(milliseconds) {
-      now = new Date(now.getTime() + milliseconds);
-    },
-  };
+  return clientAt(TEST_ADDRESS);
 }

@@ -1,6 +1,7 @@
-import type { AttemptLimiter } from "../attempts";
+import { accepted, refusal, type Json } from "../answers";
+import type { Attempts } from "../attempts";
 import type { Db, Member } from "../db";
-import { accepted, member, refusal, type Json, type SandboxModule } from "../module";
+import { attemptsOf, member, type SandboxModule } from "../module";
 import { hashSecret, secretMatches } from "../passwords";
 
 /** The service's contact details, as the support screen shows them. */
@@ -45,19 +46,19 @@ function updateProfile(db: Db, who: Member, form: URLSearchParams): Json {
   return accepted("Profile Updated Successfully");
 }
 
-function changePassword(db: Db, attempts: AttemptLimiter, who: Member, form: URLSearchParams): Json {
+function changePassword(db: Db, attempts: Attempts, who: Member, form: URLSearchParams, at: number): Json {
   if (form.get("change_passowrd_updte") !== "1") return refusal("Invalid Request");
   const next = form.get("new_password") ?? "";
   const old = attempts.checkSecret("password", who.username, form.get("old_password") ?? "", who.password_hash, "Old Password is incorrect");
   if (old !== null) return old;
   if (next !== (form.get("confirm_password") ?? "")) return refusal("New & Confirm Password do not match.");
   if (next.length < MIN_PASSWORD) return refusal(`New Password must have at least ${String(MIN_PASSWORD)} characters`);
-  if (secretMatches(next, who.password_hash)) return refusal("New Password must differ from the Old Password");
+  if (secretMatches(next, who.password_hash, at)) return refusal("New Password must differ from the Old Password");
   db.prepare("UPDATE members SET password_hash = ? WHERE id = ?").run(hashSecret(next), who.id);
   return accepted("Password Changed Successfully");
 }
 
-function changePin(db: Db, attempts: AttemptLimiter, who: Member, form: URLSearchParams): Json {
+function changePin(db: Db, attempts: Attempts, who: Member, form: URLSearchParams): Json {
   const next = form.get("new_pin") ?? "";
   const old = attempts.checkSecret("pin", who.username, form.get("old_pin") ?? "", who.pin_hash, "Old Pin is incorrect");
   if (old !== null) return old;
@@ -70,11 +71,11 @@ function changePin(db: Db, attempts: AttemptLimiter, who: Member, form: URLSearc
 export const accountModule: SandboxModule = {
   name: "account",
   routes(app, context) {
-    const { db, attempts } = context;
+    const { db } = context;
     member(app, context, "android_apis/get_support.php", () => ({ ...SUPPORT_CONTACT }));
     member(app, context, "android_apis/get_profile.php", (who) => profileOf(who));
     member(app, context, "android_apis/update_profile.php", (who, form) => updateProfile(db, who, form));
-    member(app, context, "android_apis/change_password.php", (who, form) => changePassword(db, attempts, who, form));
-    member(app, context, "android_apis/change_pin.php", (who, form) => changePin(db, attempts, who, form));
+    member(app, context, "android_apis/change_password.php", (who, form, c) => changePassword(db, attemptsOf(context, c), who, form, context.now().getTime()));
+    member(app, context, "android_apis/change_pin.php", (who, form, c) => changePin(db, attemptsOf(context, c), who, form));
   },
 };

@@ -1,12 +1,17 @@
-import { memberByUsername } from "../db";
-import { authenticate, open, refusal, type SandboxModule } from "../module";
+import { refusal } from "../answers";
+import { attemptsOf, authenticate, open, type SandboxModule } from "../module";
 
-/** Login and password recovery; both are limited per mobile number (sandbox/attempts.ts). */
+/** The one answer to every accepted recovery request, a member's number or not, so it tells nobody who is a member. */
+export const RECOVERY_SENT = "If this number is registered, a new password has been sent to it by SMS.";
+
+const MOBILE = /^[6-9]\d{9}$/;
+
+/** Login and password recovery; both are limited per mobile number and per client address (sandbox/attempts.ts). */
 export const authModule: SandboxModule = {
   name: "auth",
   routes(app, context) {
-    open(app, "android_apis/login_app.php", (form) => {
-      const login = authenticate(context, form, "Invalid Mobile Number or Password");
+    open(app, "android_apis/login_app.php", (form, c) => {
+      const login = authenticate(context, c, form, "Invalid Mobile Number or Password");
       if ("refused" in login) return login.refused;
       const { who } = login;
       return {
@@ -19,14 +24,16 @@ export const authModule: SandboxModule = {
       };
     });
 
-    open(app, "android_apis/forget_password.php", (form) => {
+    open(app, "android_apis/forget_password.php", (form, c) => {
       const mobile = form.get("forgot_email") ?? "";
       if (form.get("updte1") !== "1") return refusal("Invalid Request");
+      // What a number looks like is no secret; whether a member has it is.
+      if (!MOBILE.test(mobile)) return refusal("Invalid Mobile Number");
       // Every request counts, whether the number is a member's or not, as a login does.
-      const waiting = context.attempts.spend("recovery", mobile);
+      const waiting = attemptsOf(context, c).spend("recovery", mobile);
       if (waiting !== null) return waiting;
-      if (memberByUsername(context.db, mobile) === undefined) return refusal("Mobile Number Not Registered");
-      return { error: 0, error_msg: "A new password has been sent to your registered mobile number by SMS." };
+      // The real service sends the SMS only to a member; the answer is the same either way.
+      return { error: 0, error_msg: RECOVERY_SENT };
     });
   },
 };

@@ -73,6 +73,9 @@ describe("paying a bill", () => {
     const ledger = await post("ledger_report.php", { from_date: "2026-12-23", to_date: "2026-12-23" });
     expect((ledger.Ledger_report as Record<string, string>[])[0]).toMatchObject({ debit_amount: "1243.00", transaction_type: expect.stringMatching(/^Electricity bill payment 170012345678 MSEDCL Maharashtra \(BP\d+\)$/) as unknown });
     expect(await post("electricity_fatch.php", { provider: "31", number: "170012345678" })).toMatchObject({ error_msg: "No Bill Due", records: [] });
+    // Paid again at once it is the same payment twice; later the bill is simply paid.
+    expect(await post("recharge_electricity.php", payment("31", "170012345678", "1245.00"))).toEqual({ error: 1, error_msg: "Duplicate Transaction. Please Try After 2 Minutes" });
+    sandbox.advance(2 * 60_000);
     expect(await post("recharge_electricity.php", payment("31", "170012345678", "1245.00"))).toEqual({ error: 1, error_msg: "Bill Already Paid" });
     expect(balanceOf(retailer)).toBe(before - 124_300);
   });

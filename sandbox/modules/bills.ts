@@ -1,8 +1,9 @@
 import { operatorById, type CatalogueOperator } from "../catalogue";
 import type { Db, Member } from "../db";
-import { member, refusal, type Json, type SandboxModule } from "../module";
+import { refusal, type Json } from "../answers";
+import { member, type SandboxModule } from "../module";
 import { rupees, stamp, toPaise } from "../money";
-import { settle, type Outcome, type PaymentKind } from "../payments";
+import { duplicateOf, settle, type Outcome, type PaymentKind } from "../payments";
 
 /**
  * DTH subscriber details, electricity and insurance bills, and their payment against
@@ -175,10 +176,13 @@ function payBill(db: Db, who: Member, form: URLSearchParams, now: Date): Json {
   if (biller === undefined) return refusal("Invalid Operator");
   const account = form.get("electricity_account_number") ?? "";
   if (account === "") return refusal("Please Enter Consumer Number");
+  const amountPaise = toPaise(form.get("electricity_amount") ?? "");
+  // A second tap on a payment just made hears that it was made, before the bill is looked at.
+  const duplicate = amountPaise === null ? null : duplicateOf(db, who, biller.providerId, account, amountPaise, now);
+  if (duplicate !== null) return duplicate;
   const bill = billOf(db, biller.providerId, account);
   if (bill === undefined) return refusal("Invalid Consumer Number");
   if (bill.paid_at !== "") return refusal("Bill Already Paid");
-  const amountPaise = toPaise(form.get("electricity_amount") ?? "");
   if (amountPaise !== bill.amount_paise) return refusal(`Amount must be the bill amount of ${rupees(bill.amount_paise)}`);
   return db.transaction((): Json => {
     const outcome = settle(db, who, BILL_PAYMENT, { operator: biller, number: account, circle: "", amountPaise }, now);

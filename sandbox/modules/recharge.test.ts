@@ -5,6 +5,7 @@ import { memberByUsername } from "../db";
 import { outcomeOf } from "../payments";
 import { demoLogins } from "../seed";
 import { sandboxClient, type FormFields, type Login, type SandboxClient } from "../test-client";
+import { PLAN_VARIANTS } from "../../src/screens/recharge/plan-variants";
 import { NUMBER_SERIES } from "./recharge";
 
 const NOW = new Date(2026, 11, 23, 10, 30, 0);
@@ -143,12 +144,31 @@ describe("offers and plans", () => {
     expect((answer.plans as { records: unknown[] }).records[0]).toEqual({ rs: "153", desc: "Hindi Basic, 1 month" });
   });
 
-  it("gives mobile plan categories with spaces, shared capitals and none, and DTH categories under records", async () => {
-    const mobile = await post("plans_mobile.php", { circle: "Mumbai", operator: "1", service: "1" });
-    const keys = Object.keys((mobile.plan as { RDATA: object }).RDATA);
-    expect(keys).toEqual(expect.arrayContaining(["Top Up", "Truly Unlimited", "roaming"]));
-    const dth = await post("plans_dth.php", { mobile: "1023456789", operator: "21", service: "1" });
-    expect(Object.keys((dth.plan as { records: object }).records)).toEqual(expect.arrayContaining(["Hindi Packs", "Hindi Premium", "add-ons"]));
+  /** The categories each screen's Browse Plan gets, and the rule the screen ties a tab to its cards by. */
+  const browsed = [
+    ["prepaid", "plans_mobile.php", { circle: "Mumbai", operator: "1", service: "1" }, "RDATA"],
+    ["postpaid", "plans_mobile.php", { circle: "Mumbai", operator: "11", service: "1" }, "RDATA"],
+    ["dth", "plans_dth.php", { mobile: "1023456789", operator: "21", service: "1" }, "records"],
+  ] as const;
+  const categoriesOf = async (path: string, fields: Record<string, string>, key: string): Promise<Record<string, { rs: string; desc: string }[]>> =>
+    ((await post(path, fields)).plan as Record<string, Record<string, { rs: string; desc: string }[]>>)[key] ?? {};
+
+  it.each(browsed)("gives the %s screen categories whose tabs each show their own plans only", async (kind, path, fields, key) => {
+    const names = Object.keys(await categoriesOf(path, fields, key));
+    expect(names.length).toBeGreaterThan(2);
+    const groups = names.map((name) => PLAN_VARIANTS[kind].group(name));
+    expect(new Set(groups).size).toBe(names.length);
+  });
+
+  it("gives postpaid plans to a postpaid operator and prepaid packs to a prepaid one, and DTH packs with spaces, shared capitals and no capital", async () => {
+    const prepaid = await categoriesOf("plans_mobile.php", { circle: "Mumbai", operator: "1", service: "1" }, "RDATA");
+    const postpaid = await categoriesOf("plans_mobile.php", { circle: "Mumbai", operator: "11", service: "1" }, "RDATA");
+    expect(Object.keys(prepaid)).toEqual(expect.arrayContaining(["Truly Unlimited", "Talktime", "roaming"]));
+    const descriptions = (plans: Record<string, { desc: string }[]>): string[] => Object.values(plans).flat().map((plan) => plan.desc);
+    expect(descriptions(postpaid).every((text) => /per month|monthly plan|billed with the plan/.test(text))).toBe(true);
+    expect(descriptions(postpaid).filter((text) => descriptions(prepaid).includes(text))).toEqual([]);
+    const dth = await categoriesOf("plans_dth.php", { mobile: "1023456789", operator: "21", service: "1" }, "records");
+    expect(Object.keys(dth)).toEqual(expect.arrayContaining(["Hindi Packs", "Hindi Premium", "add-ons"]));
   });
 
   it.each([

@@ -1,9 +1,10 @@
-import type { AttemptLimiter } from "../attempts";
+import { refusal, type Json } from "../answers";
+import type { Attempts } from "../attempts";
 import { commissionPaise, OPERATORS, operatorById, SERVICES, slabOf, type CatalogueOperator } from "../catalogue";
 import { balanceOf, memberById, transactionWriter, type Db, type Member } from "../db";
-import { member, refusal, type Json, type SandboxModule } from "../module";
+import { attemptsOf, member, type SandboxModule } from "../module";
 import { rupees, stamp, toPaise } from "../money";
-import { settle, type Outcome, type PaymentKind } from "../payments";
+import { duplicateOf, settle, type Outcome, type PaymentKind } from "../payments";
 
 /**
  * Operator and circle lists and the number series; recharges against the wallet;
@@ -50,17 +51,32 @@ const OFFERS: Readonly<Record<string, readonly Entry[]>> = {
   "22": [["350", "Value Lite HD, 1 month"]],
 };
 
-/** Mobile plan categories: "Top Up" and "Truly Unlimited" give the same capitals, "roaming" none. */
-const MOBILE_PLANS: Readonly<Record<string, readonly Entry[]>> = {
+/**
+ * Prepaid plan categories. The app ties a tab to its cards by the capitals of the
+ * category's name, so no two names here share their capitals: each tab then shows its own
+ * plans only. "roaming", with none, is the one category of the empty group.
+ */
+const PREPAID_PLANS: Readonly<Record<string, readonly Entry[]>> = {
   "Truly Unlimited": [["299", "2 GB/day, unlimited calls, 100 SMS/day, 28 days"], ["719", "1.5 GB/day, unlimited calls, 84 days"], ["3599", "2.5 GB/day, unlimited calls, 365 days"]],
-  "Top Up": [["10", "Talktime 7.47"], ["100", "Talktime 81.75"], ["500", "Talktime 423.73"]],
+  Talktime: [["10", "Talktime 7.47"], ["100", "Talktime 81.75"], ["500", "Talktime 423.73"]],
   Data: [["19", "1 GB, 1 day"], ["58", "3 GB, with the current pack"], ["98", "5 GB, 21 days"]],
   SMS: [["26", "100 SMS, 28 days"]],
   "Full Talktime": [["20", "Talktime 20"], ["50", "Talktime 50"]],
   roaming: [["133", "International roaming, 1 day"], ["2997", "International roaming, 365 days"]],
 };
 
-/** DTH categories: two that share capitals stay apart on DTH, "add-ons" has none. */
+/** Postpaid plans, billed monthly; their names too keep their capitals apart. */
+const POSTPAID_PLANS: Readonly<Record<string, readonly Entry[]>> = {
+  Individual: [["399", "40 GB with rollover, unlimited calls, 100 SMS/day, per month"], ["549", "75 GB with rollover, unlimited calls, OTT pack, per month"]],
+  Family: [["699", "105 GB shared, 1 add-on connection, unlimited calls, per month"], ["999", "190 GB shared, 3 add-on connections, unlimited calls, per month"]],
+  "Data Add-on": [["100", "10 GB added to the monthly plan"], ["200", "25 GB added to the monthly plan"]],
+  "International Roaming": [["599", "International roaming, 10 days, billed with the plan"]],
+};
+
+/** The plan categories of each service that has mobile plans. */
+const MOBILE_PLANS: ReadonlyMap<number, Readonly<Record<string, readonly Entry[]>>> = new Map([[1, PREPAID_PLANS], [10, POSTPAID_PLANS]]);
+
+/** DTH packs: the app keeps DTH categories apart by their whole names, so two may share capitals; "add-ons" has none. */
 const DTH_PLANS: Readonly<Record<string, readonly Entry[]>> = {
   "Hindi Packs": [["153", "Hindi Basic, 1 month"], ["289", "Hindi Smart, 1 month"]],
   "Hindi Premium": [["449", "Hindi Premium HD, 1 month"]],
@@ -109,7 +125,7 @@ interface RechargeRequest {
 }
 
 /** Checks a recharge's fields in the service's order; a refusal names the first fault. */
-function checkRecharge(db: Db, attempts: AttemptLimiter, who: Member, form: URLSearchParams): { request: RechargeRequest } | { refused: Json } {
+function checkRecharge(db: Db, attempts: Attempts, who: Member, form: URLSearchParams, now: Date): { request: RechargeRequest } | { refused: Json } {
   const providerId = form.get("provider") ?? "";
   if (providerId === "") return { refused: refusal("Please Select Operator") };
   const operator = operatorOf(providerId, RECHARGE_SERVICES);
@@ -129,6 +145,8 @@ function checkRecharge(db: Db, attempts: AttemptLimiter, who: Member, form: URLS
     const pin = attempts.checkSecret("pin", who.username, form.get("pin") ?? "", who.pin_hash, "Invalid Transaction Pin");
     if (pin !== null) return { refused: pin };
   }
+  const duplicate = duplicateOf(db, who, operator.providerId, number, amountPaise, now);
+  if (duplicate !== null) return { refused: duplicate };
   return { request: { operator, number, circle: dth ? "" : circle, amountPaise } };
 }
 
@@ -174,8 +192,8 @@ function recentTransactions(db: Db, who: Member, form: URLSearchParams): Json {
 }
 
 /** Checks, then debits the wallet and records the recharge; a failed one is refunded. */
-function recharge(db: Db, attempts: AttemptLimiter, who: Member, form: URLSearchParams, now: Date): Json {
-  const checked = checkRecharge(db, attempts, who, form);
+function recharge(db: Db, attempts: Attempts, who: Member, form: URLSearchParams, now: Date): Json {
+  const checked = checkRecharge(db, attempts, who, form, now);
   if ("refused" in checked) return checked.refused;
   const { request } = checked;
   const outcome = settle(db, who, RECHARGE, request, now);
@@ -199,11 +217,12 @@ function offers(form: URLSearchParams): Json {
 }
 
 function mobilePlans(db: Db, form: URLSearchParams): Json {
-  const operator = operatorOf(form.get("operator") ?? "", new Set([1, 10]));
-  if (operator === undefined) return refusal("Invalid Operator");
+  const operator = operatorOf(form.get("operator") ?? "", new Set(MOBILE_PLANS.keys()));
+  const plans = operator === undefined ? undefined : MOBILE_PLANS.get(operator.service);
+  if (operator === undefined || plans === undefined) return refusal("Invalid Operator");
   const circle = form.get("circle") ?? "";
   if (!isCircle(db, circle)) return refusal("Please Select Circle");
-  return { error: 0, error_msg: "", plan: { MESSAGE: `Plans of ${operator.name} in ${circle}`, RDATA: categories(MOBILE_PLANS) } };
+  return { error: 0, error_msg: "", plan: { MESSAGE: `Plans of ${operator.name} in ${circle}`, RDATA: categories(plans) } };
 }
 
 function dthPlans(form: URLSearchParams): Json {
@@ -251,7 +270,7 @@ export const rechargeModule: SandboxModule = {
     member(app, context, "android_apis/get_circle.php", () => circles(db));
     member(app, context, "android_apis/mobile_number.php", (_who, form) => lookUpNumber(db, form));
     member(app, context, "android_apis/last_transaction.php", (who, form) => recentTransactions(db, who, form));
-    member(app, context, "android_apis/recharge.php", (who, form) => recharge(db, context.attempts, who, form, context.now()));
+    member(app, context, "android_apis/recharge.php", (who, form, c) => recharge(db, attemptsOf(context, c), who, form, context.now()));
     member(app, context, "android_apis/roffers.php", (_who, form) => offers(form));
     member(app, context, "android_apis/plans_mobile.php", (_who, form) => mobilePlans(db, form));
     member(app, context, "android_apis/plans_dth.php", (_who, form) => dthPlans(form));

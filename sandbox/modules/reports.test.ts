@@ -1,9 +1,12 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { memberByUsername } from "../db";
-import { stamp } from "../money";
+import { rupees, stamp } from "../money";
 import { demoLogins } from "../seed";
-import { sandboxClient, type SandboxClient } from "../test-client";
-import { BULK_HISTORY, dayRange } from "./reports";
+import { SANDBOX_ORIGIN, sandboxClient, type SandboxClient } from "../test-client";
+import { BULK_HISTORY } from "./history-seeder";
+import { dayRange } from "./reports";
+import { UPI_PAYEE } from "./upi";
 
 const BULK_LOGIN = demoLogins().bulk;
 
@@ -112,5 +115,53 @@ describe("the reports' sandbox endpoints", () => {
     ["2026-12-1", "2026-12-23", null],
   ])("reads the range %s to %s", (from, to, expected) => {
     expect(dayRange(from, to)).toEqual(expected);
+  });
+});
+
+describe("the daily report", () => {
+  const { retailer, distributor } = demoLogins();
+  const loginOf = (who: { username: string; password: string }): string => `username=${who.username}&password=${who.password}`;
+  const sum = (values: readonly (string | undefined)[]): number => values.reduce((total, value) => total + (value === undefined || value === "" ? 0 : Math.round(Number(value) * 100)), 0);
+
+  /** The report of the member's day, held to the day's ledger and transaction history, which the member can read for themselves. */
+  async function reportHeldToLedger(login: string): Promise<Record<string, string>> {
+    const report = (await post("android_apis/counter_report.php", login)).main as Record<string, string>;
+    const ledger = listIn(await post("android_apis/ledger_report.php", range(TODAY, TODAY, login)), "Ledger_report");
+    const history = listIn(await post("android_apis/recharge_history_list_all.php", range(TODAY, TODAY, login)), "all_history");
+    const credits = sum(ledger.map((entry) => entry.credit_amount));
+    const debits = sum(ledger.map((entry) => entry.debit_amount));
+    expect([report.opening, report.closing]).toEqual([ledger.at(-1)?.user_old_balance, ledger[0]?.user_new_balance]);
+    expect(sum([report.opening]) + credits - debits).toBe(sum([report.closing]));
+    const ofStatus = (status: string, field: string): string => rupees(sum(history.filter((record) => record.status === status).map((record) => record[field])));
+    expect([report.success, report.failed, report.pending, report.refund, report.commision]).toEqual([
+      ofStatus("Success", "total_amount"), ofStatus("Failed", "total_amount"), ofStatus("Pending", "total_amount"), ofStatus("Refund", "total_amount"), ofStatus("Success", "my_inc"),
+    ]);
+    // Every credit of the day is a purchase or the refund of what a failed or refunded payment took.
+    const refunded = sum(history.filter((record) => record.status === "Failed" || record.status === "Refund").map((record) => record.amount));
+    expect(sum([report.add_balance]) + refunded).toBe(credits);
+    return report;
+  }
+
+  it("adds up to the seeded day's ledger for each demo member", async () => {
+    for (const who of [retailer, distributor]) await reportHeldToLedger(loginOf(who));
+  });
+
+  it("counts a day of top-ups, transfers and payments that succeed, fail and wait by the ledger, refunds apart from purchases", async () => {
+    const before = { retailer: await reportHeldToLedger(loginOf(retailer)), distributor: await reportHeldToLedger(loginOf(distributor)) };
+    const retailerId = memberByUsername(sandbox.db, retailer.username)?.id;
+    await post("android_apis/upi_request_money.php", `ref_number=5150&request_money=500&${loginOf(retailer)}`);
+    const app = async (step: string, body: string): Promise<Record<string, unknown>> =>
+      (await (await sandbox.postRaw(`upi-app/${step}`, [...new URLSearchParams(body)], { Origin: SANDBOX_ORIGIN })).json()) as Record<string, unknown>;
+    const { token } = await app("open", `pa=${UPI_PAYEE.payeeVPA}&am=500&tr=5150`);
+    expect(await app("approve", `pa=${UPI_PAYEE.payeeVPA}&am=500&tr=5150&token=${String(token)}`)).toMatchObject({ Status: "SUCCESS" });
+    expect((await post("android_apis/send_money.php", `updte=1&pin=${distributor.pin}&transfer_money=${String(retailerId)}&amount=250&${loginOf(distributor)}`)).error).toBe(0);
+    for (const [amount, status] of [["299", "Success"], ["197", "Failed"], ["13", "Pending"]]) {
+      const answer = await post("android_apis/recharge.php", `number=9822005566&provider=1&amount=${amount}&circle=Mumbai&pin=${retailer.pin}&${loginOf(retailer)}`);
+      expect(answer.status).toBe(status);
+    }
+    const after = { retailer: await reportHeldToLedger(loginOf(retailer)), distributor: await reportHeldToLedger(loginOf(distributor)) };
+    const grew = (key: string, who: "retailer" | "distributor"): string => rupees(sum([after[who][key]]) - sum([before[who][key]]));
+    expect(["add_balance", "success", "failed", "pending"].map((key) => grew(key, "retailer"))).toEqual(["750.00", "299.00", "197.00", "13.00"]);
+    expect([grew("transfer", "distributor"), grew("add_balance", "distributor")]).toEqual(["250.00", "0.00"]);
   });
 });

@@ -4,7 +4,7 @@ import { UPI_ANSWER_MESSAGE, UPI_PAY_MESSAGE } from "../../src/platform/upi";
 import { memberByUsername } from "../db";
 import { demoLogins } from "../seed";
 import { SANDBOX_ORIGIN, sandboxClient, type Login, type SandboxClient } from "../test-client";
-import { UPI_PAYEE } from "./wallet";
+import { OPENING_MS, UPI_PAYEE } from "./upi";
 
 const NOW = new Date(2026, 11, 23, 15, 30, 0);
 const TODAY = "2026-12-23";
@@ -18,9 +18,17 @@ beforeEach(() => { sandbox = sandboxClient({ now: NOW }); });
 
 const call = (path: string, fields: Record<string, string>): Promise<Record<string, unknown>> => sandbox.post(`android_apis/${path}.php`, fields);
 const balance = async (who: Login): Promise<unknown> => (await sandbox.post("android_apis/user_info.php", {}, who)).amount_balance;
-async function approve(fields: Record<string, string>, origin = SANDBOX_ORIGIN): Promise<{ status: number; body: Record<string, unknown> }> {
-  const response = await sandbox.postRaw("upi-app/approve", fields, { Origin: origin });
+/** A step of the simulated app's page: opening a payment, or approving it. */
+async function app(step: "open" | "approve", fields: Record<string, string>, origin = SANDBOX_ORIGIN): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await sandbox.postRaw(`upi-app/${step}`, fields, { Origin: origin });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+const payment = (tr: string, am: string) => ({ pa: UPI_PAYEE.payeeVPA, am, tr });
+/** Opens a payment in the app as its page does and gives the token the opening received. */
+async function opened(tr: string, am: string): Promise<string> {
+  const { body } = await app("open", payment(tr, am));
+  expect(body).toMatchObject({ Status: "OPEN", txnRef: tr });
+  return String(body.token);
 }
 const register = (ref: string, amount: string, who = RETAILER) => call("upi_request_money", { ref_number: ref, request_money: amount, ...who });
 const listOf = (answer: Record<string, unknown>, key: string): Record<string, string>[] => answer[key] as Record<string, string>[];
@@ -34,32 +42,69 @@ describe("the sandbox's UPI top-up", () => {
     expect(apps[0]).toEqual({ app_id: "in.org.npci.upiapp", app_name: "BHIM" });
   });
 
-  it("credits a registered payment its own app approved, once, in the wallet history and on home", async () => {
+  it("credits a registered payment its own app opened and approved, once, in the wallet history and on home", async () => {
     expect(await register("4821", "500")).toEqual({ error: 0, error_msg: "Request Registered" });
+    const token = await opened("4821", "500");
     expect(await balance(RETAILER)).toBe("5234.50");
-    const approval = await approve({ pa: UPI_PAYEE.payeeVPA, am: "500", tr: "4821" });
+    const approval = await app("approve", { ...payment("4821", "500"), token });
     expect(approval.body).toMatchObject({ Status: "SUCCESS", txnRef: "4821", responseCode: "00" });
     expect(await balance(RETAILER)).toBe("5734.50");
-    expect((await approve({ pa: UPI_PAYEE.payeeVPA, am: "500", tr: "4821" })).body).toMatchObject({ Status: "FAILURE", message: "This payment has already been made" });
+    expect((await app("approve", { ...payment("4821", "500"), token })).body).toMatchObject({ Status: "FAILURE", message: "This payment has already been made" });
     expect(await call("upi_status", { status: "SUCCESS", ref_number: "4821", request: "{}", json_data: '{"status":"SUCCESS"}', ...RETAILER })).toEqual({ error: 0, error_msg: "Wallet Credited" });
     expect(await balance(RETAILER)).toBe("5734.50");
     const [entry] = listOf(await call("fund_received", { ...today, ...RETAILER }), "all_transactions");
     expect(entry).toMatchObject({ amount: "500.00", transaction_type: "Fund Received", comment: "UPI add money, ref 4821", user_new_balance: "5734.50" });
   });
 
-  it("credits an approval that came before its registration when the registration arrives", async () => {
-    await approve({ pa: UPI_PAYEE.payeeVPA, am: "250.50", tr: "77" });
+  it("gives a payment's token to its first opening only, and none before the payment is registered", async () => {
+    expect(await app("open", payment("61", "300"))).toMatchObject({ status: 404, body: { Status: "FAILURE" } });
+    await register("61", "300");
+    await opened("61", "300");
+    const again = await app("open", payment("61", "300"));
+    expect(again.body).toMatchObject({ Status: "FAILURE", message: "This payment is already open in another app" });
+    expect(again.body).not.toHaveProperty("token");
+  });
+
+  it.each([
+    ["without a token", () => Promise.resolve({})],
+    ["with a made-up token", () => Promise.resolve({ token: "A".repeat(43) })],
+    ["with the token of another payment", async () => { await register("72", "300"); return { token: await opened("72", "300") }; }],
+  ])("refuses an approval %s and credits nothing", async (_case, token) => {
+    await register("71", "300");
+    await opened("71", "300");
+    const forged = await app("approve", { ...payment("71", "300"), ...(await token()) });
+    expect(forged).toMatchObject({ status: 403, body: { Status: "FAILURE", message: "Not allowed" } });
     expect(await balance(RETAILER)).toBe("5234.50");
+  });
+
+  it("refuses an approval that comes too late for its opening", async () => {
+    await register("73", "300");
+    const token = await opened("73", "300");
+    sandbox.advance(OPENING_MS + 1_000);
+    expect((await app("approve", { ...payment("73", "300"), token })).body).toMatchObject({ Status: "FAILURE", message: "This payment request has expired" });
+    expect(await balance(RETAILER)).toBe("5234.50");
+  });
+
+  it("credits only the member whose registration of the reference came first", async () => {
     await register("77", "250.50");
-    expect(await balance(RETAILER)).toBe("5485.00");
+    expect(await register("77", "250.50", DISTRIBUTOR)).toEqual({ error: 1, error_msg: "Duplicate Reference Number" });
+    await app("approve", { ...payment("77", "250.50"), token: await opened("77", "250.50") });
+    expect([await balance(RETAILER), await balance(DISTRIBUTOR)]).toEqual(["5485.00", "25000.00"]);
+  });
+
+  it("lets no approval come before the registration, so nobody can claim a payment made under a reference later", async () => {
+    expect((await app("approve", { ...payment("78", "250.50"), token: "A".repeat(43) })).status).toBe(403);
+    await register("78", "250.50", DISTRIBUTOR);
+    expect(await balance(DISTRIBUTOR)).toBe("25000.00");
   });
 
   it.each([
     ["a status report alone, however it reads", async () => { await register("901", "500"); await call("upi_status", { status: "SUCCESS", ref_number: "901", request: "", json_data: '{"Status":"SUCCESS"}', ...RETAILER }); }],
-    ["an approval of another amount", async () => { await register("902", "500"); await approve({ pa: UPI_PAYEE.payeeVPA, am: "5000", tr: "902" }); }],
-    ["an approval of a payment to another payee", async () => { await register("903", "500"); await approve({ pa: "someone@upi", am: "500", tr: "903" }); }],
-    ["an approval sent from another site", async () => { await register("904", "500"); await approve({ pa: UPI_PAYEE.payeeVPA, am: "500", tr: "904" }, "https://elsewhere.example"); }],
-    ["an approval of a reference nobody registered", async () => { await approve({ pa: UPI_PAYEE.payeeVPA, am: "500", tr: "905" }); }],
+    ["a payment of another amount", async () => { await register("902", "500"); expect((await app("open", payment("902", "5000"))).body).toMatchObject({ Status: "FAILURE" }); }],
+    ["an approval of another amount than the one opened", async () => { await register("906", "500"); await app("approve", { ...payment("906", "5000"), token: await opened("906", "500") }); }],
+    ["a payment to another payee", async () => { await register("903", "500"); expect((await app("open", { ...payment("903", "500"), pa: "someone@upi" })).body).toMatchObject({ Status: "FAILURE" }); }],
+    ["an approval sent from another site", async () => { await register("904", "500"); await app("approve", { ...payment("904", "500"), token: await opened("904", "500") }, "https://elsewhere.example"); }],
+    ["an opening sent from another site", async () => { await register("905", "500"); expect((await app("open", payment("905", "500"), "https://elsewhere.example")).status).toBe(403); }],
   ])("credits nothing for %s", async (_case, act) => {
     await act();
     expect(await balance(RETAILER)).toBe("5234.50");
@@ -90,7 +135,7 @@ describe("the sandbox's UPI top-up", () => {
     expect(script).toContain(`"${UPI_PAY_MESSAGE}"`);
     expect(script).toContain(`"${UPI_ANSWER_MESSAGE}"`);
     expect(script).not.toMatch(/: (string|number|unknown)\b/);
-    expect((await approve({ pa: UPI_PAYEE.payeeVPA, am: "1", tr: "1" }, "https://elsewhere.example")).status).toBe(403);
+    expect((await app("approve", payment("1", "1"), "https://elsewhere.example")).status).toBe(403);
   });
 });
 

@@ -1,17 +1,16 @@
-import type { Hono } from "hono";
-import type { AttemptLimiter } from "../attempts";
 import { randomBytes, randomInt } from "node:crypto";
+import { accepted, refusal, type Json } from "../answers";
+import type { Attempts } from "../attempts";
 import { balanceOf, memberById, moveMoney, type Db, type Member } from "../db";
-import { accepted, formOf, member, refusal, type Json, type SandboxContext, type SandboxModule } from "../module";
+import { attemptsOf, member, type SandboxModule } from "../module";
 import { rupees, stamp, toPaise } from "../money";
 import { hashSecret } from "../passwords";
-import { PAGE_HTML, PAGE_POLICY, pageScript, pageStyles } from "../upi-app/page";
-import { paymentRequestWriter } from "./reports";
+import { paymentRequestWriter } from "./payment-requests";
 
 /**
- * Wallet funding and the downline: the UPI payee and apps with the simulated UPI app,
- * the service's bank accounts and payment requests, enrolling members and sending them
- * balance. The rules are written up in docs/sandbox/wallet.md.
+ * Wallet funding by bank payment and the downline: the service's bank accounts and
+ * payment requests, enrolling members and sending them balance (UPI add money is
+ * upi.ts). The rules are written up in docs/sandbox/wallet.md.
  */
 
 const SCHEMA = `
@@ -23,11 +22,6 @@ CREATE TABLE IF NOT EXISTS banks (
   ifsc_code TEXT NOT NULL,
   position INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS upi_apps (
-  app_id TEXT PRIMARY KEY,
-  app_name TEXT NOT NULL,
-  position INTEGER NOT NULL
-);
 CREATE TABLE IF NOT EXISTS team_user_names (
   member_id INTEGER PRIMARY KEY REFERENCES members(id),
   user_name TEXT NOT NULL
@@ -36,41 +30,7 @@ CREATE TABLE IF NOT EXISTS payment_request_banks (
   request_id INTEGER PRIMARY KEY REFERENCES payment_requests(id),
   bank_id INTEGER REFERENCES banks(id)
 );
-CREATE TABLE IF NOT EXISTS upi_topups (
-  ref_number TEXT PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES members(id),
-  amount_paise INTEGER NOT NULL,
-  registered_at TEXT NOT NULL,
-  credited_at TEXT NOT NULL DEFAULT '',
-  reported_status TEXT NOT NULL DEFAULT '',
-  reported_request TEXT NOT NULL DEFAULT '',
-  reported_answer TEXT NOT NULL DEFAULT '',
-  reported_at TEXT NOT NULL DEFAULT ''
-);
-CREATE TABLE IF NOT EXISTS upi_approvals (
-  ref_number TEXT PRIMARY KEY,
-  amount_paise INTEGER NOT NULL,
-  txn_id TEXT NOT NULL,
-  approval_ref TEXT NOT NULL,
-  approved_at TEXT NOT NULL
-);
 `;
-
-/** The service's own UPI payee; only payments to it fund a wallet. */
-export const UPI_PAYEE = {
-  payeeVPA: "velmorapay@vpsim",
-  payeeName: "VELMORA PAY SERVICES",
-  payeeMerchantCode: "5399",
-  minimumPaise: 1_000,
-  aid: "VPWALLET01",
-} as const;
-
-/** The UPI apps offered, by the package a phone opens them with. */
-const UPI_APPS: readonly (readonly [appId: string, name: string])[] = [
-  ["in.org.npci.upiapp", "BHIM"],
-  ["com.google.android.apps.nbu.paisa.user", "Google Pay"],
-  ["com.phonepe.app", "PhonePe"],
-];
 
 const BANKS: readonly (readonly [holder: string, number: string, bank: string, ifsc: string])[] = [
   ["VELMORA PAY SERVICES PVT LTD", "50200012345678", "HDFC Bank", "HDFC0001234"],
@@ -82,83 +42,11 @@ const PAYMENT_MODES = new Set(["UPI", "IMPS", "NEFT", "RTGS", "CASH IN HAND"]);
 
 const MOBILE = /^[6-9]\d{9}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-/** A UPI transaction id as the client writes it: plain decimal, at most twelve digits, below 110000000000. */
-const UPI_REF = /^(0|[1-9]\d{0,11})$/;
-const UPI_REF_LIMIT = 110_000_000_000;
-const MAX_REPORT = 4000;
 const MAX_REFERENCE = 30;
-
-function isUpiRef(text: string): boolean {
-  return UPI_REF.test(text) && Number(text) < UPI_REF_LIMIT;
-}
 
 /** A member's code in the team list: "VPR" and a number; one seeded member has none. */
 function userNameFor(id: number): string {
   return `VPR${String(1000 + id)}`;
-}
-
-/**
- * Credits a UPI top-up once both halves are known, whichever came second: the member's
- * registration of the reference, and the simulated app's approval of a payment of the
- * same amount under it. A reference credits at most once.
- */
-function creditIfPaid(db: Db, ref: string, at: string): boolean {
-  return db.transaction(() => {
-    const topup = db.prepare<[string], { member_id: number; amount_paise: number; credited_at: string }>("SELECT member_id, amount_paise, credited_at FROM upi_topups WHERE ref_number = ?").get(ref);
-    const approval = db.prepare<[string], { amount_paise: number }>("SELECT amount_paise FROM upi_approvals WHERE ref_number = ?").get(ref);
-    if (topup === undefined || approval === undefined || topup.credited_at !== "" || topup.amount_paise !== approval.amount_paise) return false;
-    const moved = moveMoney(db, topup.member_id, topup.amount_paise, `UPI add money, ref ${ref}`, null, at);
-    if (moved === null) return false;
-    db.prepare("UPDATE upi_topups SET credited_at = ? WHERE ref_number = ?").run(at, ref);
-    return true;
-  })();
-}
-
-function registerUpi(db: Db, who: Member, form: URLSearchParams, at: string): Json {
-  const ref = form.get("ref_number") ?? "";
-  if (!isUpiRef(ref)) return refusal("Invalid Reference Number");
-  const paise = toPaise(form.get("request_money") ?? "");
-  if (paise === null) return refusal("Please Enter Valid Amount");
-  if (paise < UPI_PAYEE.minimumPaise) return refusal(`Minimum Amount is ${rupees(UPI_PAYEE.minimumPaise)}`);
-  return db.transaction((): Json => {
-    const known = db.prepare<[string], { ref_number: string }>("SELECT ref_number FROM upi_topups WHERE ref_number = ?").get(ref);
-    if (known !== undefined) return refusal("Duplicate Reference Number");
-    db.prepare("INSERT INTO upi_topups (ref_number, member_id, amount_paise, registered_at) VALUES (?, ?, ?, ?)").run(ref, who.id, paise, at);
-    creditIfPaid(db, ref, at);
-    return accepted("Request Registered");
-  })();
-}
-
-/** Keeps what the client reported about a payment of its own; it never credits anything. */
-function reportUpi(db: Db, who: Member, form: URLSearchParams, at: string): Json {
-  const ref = form.get("ref_number") ?? "";
-  const request = form.get("request") ?? "";
-  const answer = form.get("json_data") ?? "";
-  const status = form.get("status") ?? "";
-  if (request.length > MAX_REPORT || answer.length > MAX_REPORT || status.length > 100) return refusal("Invalid Request");
-  const topup = db.prepare<[string, number], { credited_at: string }>("SELECT credited_at FROM upi_topups WHERE ref_number = ? AND member_id = ?").get(ref, who.id);
-  if (topup === undefined) return refusal("Reference Number Not Found");
-  db.prepare("UPDATE upi_topups SET reported_status = ?, reported_request = ?, reported_answer = ?, reported_at = ? WHERE ref_number = ?").run(status, request, answer, at, ref);
-  return accepted(topup.credited_at === "" ? "Payment Not Received Yet" : "Wallet Credited");
-}
-
-/** The simulated app's approval: a payment to the service's payee under a reference not yet paid. */
-function approveUpi(db: Db, form: URLSearchParams, at: string): Json {
-  const ref = form.get("tr") ?? "";
-  const failed = (responseCode: string, message: string): Json => ({ Status: "FAILURE", txnRef: ref, responseCode, message });
-  if ((form.get("pa") ?? "") !== UPI_PAYEE.payeeVPA) return failed("ZH", "Unknown payee address");
-  if (!isUpiRef(ref)) return failed("ZX", "Invalid transaction reference");
-  const paise = toPaise(form.get("am") ?? "");
-  if (paise === null) return failed("ZX", "Invalid amount");
-  return db.transaction((): Json => {
-    const paid = db.prepare<[string], { ref_number: string }>("SELECT ref_number FROM upi_approvals WHERE ref_number = ?").get(ref);
-    if (paid !== undefined) return failed("ZX", "This payment has already been made");
-    const txnId = `SIM${randomBytes(6).toString("hex").toUpperCase()}`;
-    const approvalRef = String(randomInt(100_000_000_000, 1_000_000_000_000));
-    db.prepare("INSERT INTO upi_approvals (ref_number, amount_paise, txn_id, approval_ref, approved_at) VALUES (?, ?, ?, ?, ?)").run(ref, paise, txnId, approvalRef, at);
-    creditIfPaid(db, ref, at);
-    return { Status: "SUCCESS", txnId, txnRef: ref, responseCode: "00", ApprovalRefNo: approvalRef };
-  })();
 }
 
 function requestMoney(db: Db, who: Member, form: URLSearchParams, at: string): Json {
@@ -214,7 +102,7 @@ function teamOf(db: Db, who: Member): Json {
 }
 
 /** Moves balance from a distributor to one of its own members: both wallets or neither. */
-function sendMoney(db: Db, attempts: AttemptLimiter, who: Member, form: URLSearchParams, at: string): Json {
+function sendMoney(db: Db, attempts: Attempts, who: Member, form: URLSearchParams, at: string): Json {
   if (form.get("updte") !== "1") return refusal("Invalid Request");
   const pin = attempts.checkSecret("pin", who.username, form.get("pin") ?? "", who.pin_hash, "Invalid Transaction Pin");
   if (pin !== null) return pin;
@@ -224,24 +112,12 @@ function sendMoney(db: Db, attempts: AttemptLimiter, who: Member, form: URLSearc
   const target = Number.isSafeInteger(targetId) && targetId > 0 ? memberById(db, targetId) : undefined;
   if (target?.parent_id !== who.id) return refusal("Member Not Found In Your Team");
   return db.transaction((): Json => {
-    const debit = moveMoney(db, who.id, -paise, `Balance transfer to ${target.name}`, target.id, at);
+    const debit = moveMoney(db, { memberId: who.id, amountPaise: -paise, kind: "transfer", narration: `Balance transfer to ${target.name}`, counterpartyId: target.id, at });
     if (debit === null) return refusal(`Insufficient Wallet Balance. Available balance ${rupees(balanceOf(db, who.id))}`);
-    if (moveMoney(db, target.id, paise, `Balance received from ${who.name}`, who.id, at) === null) throw new Error("the credit of a transfer failed");
+    const credit = { memberId: target.id, amountPaise: paise, kind: "transfer", narration: `Balance received from ${who.name}`, counterpartyId: who.id, at } as const;
+    if (moveMoney(db, credit) === null) throw new Error("the credit of a transfer failed");
     return accepted(`${rupees(paise)} transferred to ${target.name}`);
   })();
-}
-
-/** The simulated UPI app: its page, and the approval that stands for the payer's bank. */
-function simulatedApp(app: Hono, context: SandboxContext): void {
-  const headers = { "Cache-Control": "no-store", "X-Content-Type-Options": "nosniff", "Referrer-Policy": "no-referrer" };
-  app.get("/upi-app/", (c) => c.html(PAGE_HTML, 200, { ...headers, "Content-Security-Policy": PAGE_POLICY }));
-  app.get("/upi-app/app.js", (c) => c.body(pageScript(), 200, { ...headers, "Content-Type": "text/javascript; charset=utf-8" }));
-  app.get("/upi-app/app.css", (c) => c.body(pageStyles(), 200, { ...headers, "Content-Type": "text/css; charset=utf-8" }));
-  app.post("/upi-app/approve", async (c) => {
-    // Only the app's own page approves: another site cannot pay on the member's behalf.
-    if (c.req.header("Origin") !== new URL(c.req.url).origin) return c.json({ Status: "FAILURE", responseCode: "ZX", message: "Not allowed" }, 403);
-    return c.json(approveUpi(context.db, await formOf(c), stamp(context.now())));
-  });
 }
 
 export const walletModule: SandboxModule = {
@@ -250,8 +126,6 @@ export const walletModule: SandboxModule = {
   seed(db, members) {
     const bank = db.prepare("INSERT INTO banks (account_holder_name, account_no, bank_name, ifsc_code, position) VALUES (?, ?, ?, ?, ?)");
     BANKS.forEach(([holder, number, name, ifsc], position) => bank.run(holder, number, name, ifsc, position));
-    const upi = db.prepare("INSERT INTO upi_apps (app_id, app_name, position) VALUES (?, ?, ?)");
-    UPI_APPS.forEach(([id, name], position) => upi.run(id, name, position));
     const userName = db.prepare("INSERT INTO team_user_names (member_id, user_name) VALUES (?, ?)");
     userName.run(members.retailer, userNameFor(members.retailer));
     userName.run(members.bulk, userNameFor(members.bulk));
@@ -262,17 +136,6 @@ export const walletModule: SandboxModule = {
     const { db } = context;
     const now = (): string => stamp(context.now());
 
-    member(app, context, "android_apis/get_upi_details.php", () => ({
-      error: 0, error_msg: "",
-      payeeVPA: UPI_PAYEE.payeeVPA, payeeName: UPI_PAYEE.payeeName, payeeMerchantCode: UPI_PAYEE.payeeMerchantCode,
-      minimumAmount: String(UPI_PAYEE.minimumPaise / 100), aid: UPI_PAYEE.aid,
-    }));
-    member(app, context, "android_apis/get_upi_option.php", () => ({
-      error: 0, error_msg: "",
-      upi: db.prepare<[], { app_id: string; app_name: string }>("SELECT app_id, app_name FROM upi_apps ORDER BY position").all(),
-    }));
-    member(app, context, "android_apis/upi_request_money.php", (who, form) => registerUpi(db, who, form, now()));
-    member(app, context, "android_apis/upi_status.php", (who, form) => reportUpi(db, who, form, now()));
     member(app, context, "android_apis/get_bank.php", () => ({
       error: 0, error_msg: "",
       bank_details: db.prepare<[], { id: number; account_holder_name: string; account_no: string; bank_name: string; ifsc_code: string }>(
@@ -282,7 +145,6 @@ export const walletModule: SandboxModule = {
     member(app, context, "android_apis/request_money.php", (who, form) => requestMoney(db, who, form, now()));
     member(app, context, "android_apis/add_team.php", (who, form) => addTeamMember(db, who, form, now()));
     member(app, context, "android_apis/get_users_listing.php", (who) => teamOf(db, who));
-    member(app, context, "android_apis/send_money.php", (who, form) => sendMoney(db, context.attempts, who, form, now()));
-    simulatedApp(app, context);
+    member(app, context, "android_apis/send_money.php", (who, form, c) => sendMoney(db, attemptsOf(context, c), who, form, now()));
   },
 };

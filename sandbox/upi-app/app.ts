@@ -1,9 +1,11 @@
 /**
  * The sandbox's simulated UPI app, as it runs in its page: it waits for the payment the
- * client's UPI bridge hands it by message, shows payee, amount and note, and answers with
- * the text a UPI app gives back ("txnId=...&responseCode=...&Status=...&txnRef=..."), or
- * with nothing when closed. An approval is first recorded by the sandbox, which then
- * credits the wallet if the payment was registered for it.
+ * client's UPI bridge hands it by message, shows payee, amount and note, opens the
+ * payment with the sandbox (which hands this page alone a one-time token for it, once the
+ * member has registered the payment), and answers with the text a UPI app gives back
+ * ("txnId=...&responseCode=...&Status=...&txnRef=..."), or with nothing when closed. An
+ * approval carries the token; the sandbox records it and credits the member who
+ * registered the payment.
  */
 export {};
 
@@ -19,7 +21,9 @@ interface Payment {
   readonly tn: string;
 }
 
+/** What the sandbox answers the page's opening of a payment and its approval. */
 interface Approval {
+  readonly token?: string;
   readonly Status?: string;
   readonly txnId?: string;
   readonly txnRef?: string;
@@ -41,12 +45,21 @@ function isPayment(value: unknown): value is Payment {
 }
 
 const buttons = ["approve", "decline", "close"].map((id) => byId(id) as HTMLButtonElement);
+/** How often, and how many times, the page asks again while the member's registration of the payment is on its way. */
+const OPEN_RETRY_MS = 300;
+const OPEN_TRIES = 30;
+
 let payment: Payment | null = null;
+/** The payment's one-time token, kept in this page only; Approve waits for it. */
+let token: string | null = null;
 let replyTo: { source: MessageEventSource; origin: string } | null = null;
 let answered = false;
 
 function setBusy(busy: boolean): void {
-  for (const button of buttons) button.disabled = busy || answered || (payment === null && button.id !== "close");
+  for (const button of buttons) {
+    const needs = button.id === "close" ? true : button.id === "approve" ? token !== null : payment !== null;
+    button.disabled = busy || answered || !needs;
+  }
 }
 
 function say(text: string): void {
@@ -64,6 +77,33 @@ function answer(text: string | null): void {
 
 const field = (name: string, value: string): string => `${name}=${value}`;
 
+function post(step: "open" | "approve", fields: Record<string, string>): Promise<{ status: number; body: Approval }> {
+  return fetch(step, { method: "POST", body: new URLSearchParams(fields), credentials: "omit", cache: "no-store" })
+    .then(async (response) => ({ status: response.status, body: (await response.json()) as Approval }));
+}
+
+const paymentFields = (paying: Payment): Record<string, string> => ({ pa: paying.pa, am: paying.am, tr: String(paying.tr) });
+
+/** Opens the payment with the sandbox; a payment not registered yet is asked for again a little later. */
+function openPayment(paying: Payment, tries: number): void {
+  post("open", paymentFields(paying)).then(({ status, body }) => {
+    if (answered) return;
+    if (body.token !== undefined) {
+      token = body.token;
+      say("Check the payment and approve it.");
+    } else if (status === 404 && tries > 1) {
+      window.setTimeout(() => { openPayment(paying, tries - 1); }, OPEN_RETRY_MS);
+      return;
+    } else {
+      say(body.message ?? "This payment cannot be made.");
+    }
+    setBusy(false);
+  }).catch(() => {
+    say("The bank could not be reached. Close and try again.");
+    setBusy(false);
+  });
+}
+
 window.addEventListener("message", (event) => {
   if (payment !== null || event.source !== window.parent) return;
   const data: unknown = event.data;
@@ -77,19 +117,18 @@ window.addEventListener("message", (event) => {
   byId("amount").textContent = `₹ ${request.am}`;
   byId("note").textContent = request.tn;
   byId("app").textContent = typeof app === "string" ? app : "";
-  say("Check the payment and approve it.");
+  say("Opening the payment…");
   setBusy(false);
+  openPayment(request, OPEN_TRIES);
 });
 
 byId("approve").addEventListener("click", () => {
   const paying = payment;
-  if (paying === null) return;
+  if (paying === null || token === null) return;
   setBusy(true);
   say("Approving…");
-  const body = new URLSearchParams({ pa: paying.pa, am: paying.am, tr: String(paying.tr) });
-  fetch("approve", { method: "POST", body, credentials: "omit", cache: "no-store" })
-    .then((response) => response.json() as Promise<Approval>)
-    .then((approval) => {
+  post("approve", { ...paymentFields(paying), token })
+    .then(({ body: approval }) => {
       const ok = approval.Status === "SUCCESS";
       say(ok ? "Payment approved." : (approval.message ?? "Payment failed."));
       answer([
