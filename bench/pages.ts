@@ -1,52 +1,57 @@
 import { gzipSync } from "node:zlib";
-import type { CDPSession, Page } from "playwright-core";
 import { builtPages } from "../scripts/pages.ts";
 import { READY_MARK } from "../src/core/controller.ts";
-import { peerPage, writePeers } from "./peers.ts";
+import { Chromium, type BenchPage } from "./cdp.ts";
+import { FLOOR_PAGE, peerPage, writeFloor, writePeers } from "./peers.ts";
 import { probeScript, type ProbeReport } from "./probe.ts";
-import { buildFor, launchChromium, median, startSandbox, stopSandbox } from "./support.ts";
+import { buildFor, median, startSandbox, stopSandbox } from "./support.ts";
 
 /**
  * Start-up of the built pages, each side by side with a jQuery copy of it (same markup
- * and stylesheet, a localStorage read and the guard) in the same run, loads of the two
- * taking turns, at 4x CPU slowdown on a phone-sized window. Per page: the gzipped bytes
- * it loads, first paint, when the screen is ready after the load event and from
- * navigation, the copy's ready from navigation and the ratio of the two; for home, how
- * long after ready the tile icons and the first banner are painted. Prints a table;
- * gates nothing.
+ * and stylesheet, a localStorage read and the guard) and with the floor (the same shell
+ * and stylesheet, no content, no script) in the same run, loads taking turns, at 4x CPU
+ * slowdown (BENCH_CPU=6 for the slow phones) on a phone-sized window. Per page: the
+ * gzipped bytes it loads, first paint, when the screen is ready after the load event and
+ * from navigation, the copy's ready from navigation and the ratio of the two, and the
+ * ratio to the floor's ready in the same turns; for home, how long after ready the tile
+ * icons and the first banner are painted. Ready is the frame painted after the page's
+ * ready mark (the floor's: after its document is parsed). Prints a table; gates nothing.
  *
- * Pages tell their figures through a DevTools binding from an init script; nothing is
- * evaluated in a page until it has reported, and DevTools' Network domain stays off.
+ * Chromium is driven over its DevTools pipe (`cdp.ts`), so DevTools' Network domain stays
+ * off. Pages tell their figures through a DevTools binding from an init script; nothing is
+ * evaluated in a page until it has reported.
  *
- * BENCH_RUNS: loads per page and per copy (9). BENCH_PAGES: the pages, comma-separated,
- * or "all" for every built page (unset: login, home, mobile, recharge_reports, electricity
- * and upi_pay).
+ * BENCH_RUNS: loads per page, per copy and of the floor (9). BENCH_PAGES: the pages,
+ * comma-separated, or "all" for every built page (unset: login, home, mobile,
+ * recharge_reports, electricity and upi_pay).
  */
 const PORT = Number(process.env.BENCH_PORT ?? "8798");
 const BASE = `http://127.0.0.1:${String(PORT)}/`;
 const OUT = "dist-bench";
 const RUNS = Number(process.env.BENCH_RUNS ?? "9");
+const THROTTLE = Number(process.env.BENCH_CPU ?? "4");
 const MEASURED = ["login", "home", "mobile", "recharge_reports", "electricity", "upi_pay"];
 const JS_BUDGET = 12 * 1024;
 const BINDING = "benchReport";
 /** The goals: ready at most this share of the copy's time from navigation, and this long after load. */
 const RATIO_GOAL = 0.85;
 const AFTER_LOAD_GOAL_MS = 30;
+const FLOOR_GOAL = 1.3;
 const VISUAL_GOAL_MS = 150;
 const VISUAL_PAGES = ["home.html"];
 
 /** Where home's time to visual completeness goes, each from the step before: calls sent after ready, banner list answered, picture loaded, painted. */
 interface VisualSteps { calls: number; bannerList: number; picture: number; painted: number }
 interface Load { ready: number; afterLoad: number; paint: number; visual: number | null; steps: VisualSteps | null; iconPictures: number }
-interface Figures { page: string; html: number; css: number; js: number; ours: Load[]; peer: Load[] }
+interface Figures { page: string; html: number; css: number; js: number; ours: Load[]; peer: Load[]; floor: Load[] }
 
 /** Resolves with the next report of the page at this address. */
 class Reports {
   private waiting: { path: string; resolve: (report: ProbeReport) => void } | null = null;
 
-  constructor(cdp: CDPSession) {
-    cdp.on("Runtime.bindingCalled", (event) => {
-      if (event.name !== BINDING || this.waiting === null) return;
+  constructor(browser: Chromium) {
+    browser.on("Runtime.bindingCalled", (event) => {
+      if (event.name !== BINDING || this.waiting === null || typeof event.payload !== "string") return;
       const report = JSON.parse(event.payload) as ProbeReport;
       if (report.page !== this.waiting.path) return;
       this.waiting.resolve(report);
@@ -62,9 +67,9 @@ class Reports {
   }
 }
 
-async function loadOnce(page: Page, reports: Reports, file: string): Promise<Load> {
+async function loadOnce(page: BenchPage, reports: Reports, file: string): Promise<Load> {
   const reported = reports.next(file);
-  await page.goto(`${BASE}${file}`, { waitUntil: "commit" });
+  await page.send("Page.navigate", { url: `${BASE}${file}` });
   const report = await reported;
   if (report.ready === null || report.load === null) throw new Error(`${file} reported no start-up`);
   const visual = report.banner === null || report.icons === null ? null : Math.max(report.banner, report.icons) - report.ready;
@@ -75,8 +80,8 @@ async function loadOnce(page: Page, reports: Reports, file: string): Promise<Loa
 }
 
 /** The files a page loaded, fetched again and gzipped as a server would send them. */
-async function sizes(page: Page): Promise<{ html: number; css: number; js: number }> {
-  const urls = await page.evaluate(() => [location.href, ...performance.getEntriesByType("resource").map((entry) => entry.name)]);
+async function sizes(page: BenchPage): Promise<{ html: number; css: number; js: number }> {
+  const urls = await page.evaluate<string[]>(`[location.href, ...performance.getEntriesByType("resource").map((entry) => entry.name)]`);
   const total = { html: 0, css: 0, js: 0 };
   for (const url of new Set(urls)) {
     const path = new URL(url).pathname;
@@ -87,24 +92,42 @@ async function sizes(page: Page): Promise<{ html: number; css: number; js: numbe
   return total;
 }
 
-async function measure(page: Page, reports: Reports, name: string): Promise<Figures> {
+async function measure(page: BenchPage, reports: Reports, name: string): Promise<Figures> {
   const ours: Load[] = [];
   const peer: Load[] = [];
-  // One load of each first, not counted, so neither side pays alone for what a first load warms.
-  await loadOnce(page, reports, `${name}.html`);
-  await loadOnce(page, reports, peerPage(name));
+  const floor: Load[] = [];
+  const files = [`${name}.html`, peerPage(name), FLOOR_PAGE];
+  const lists = [ours, peer, floor];
+  // One load of each first, not counted, so none pays alone for what a first load warms.
+  for (const file of files) await loadOnce(page, reports, file);
   for (let run = 0; run < RUNS; run += 1) {
-    // Taking turns, so a slower stretch of the machine falls on both.
-    if (run % 2 === 0) {
-      ours.push(await loadOnce(page, reports, `${name}.html`));
-      peer.push(await loadOnce(page, reports, peerPage(name)));
-    } else {
-      peer.push(await loadOnce(page, reports, peerPage(name)));
-      ours.push(await loadOnce(page, reports, `${name}.html`));
+    // Taking turns in a rotating order, so a slower stretch of the machine falls on each.
+    for (let step = 0; step < files.length; step += 1) {
+      const which = (run + step) % files.length;
+      lists[which]?.push(await loadOnce(page, reports, files[which] ?? FLOOR_PAGE));
     }
   }
   await loadOnce(page, reports, `${name}.html`);
-  return { page: name, ...(await sizes(page)), ours, peer };
+  return { page: name, ...(await sizes(page)), ours, peer, floor };
+}
+
+/** Logs in as the sandbox's retailer through the login page, as a member would. */
+async function logIn(page: BenchPage): Promise<void> {
+  await page.goto(`${BASE}login.html`);
+  // Loading a page turns the Page domain off; the dialogs' events need it.
+  await page.send("Page.enable");
+  const password = JSON.stringify(process.env.SANDBOX_RETAILER_PASSWORD ?? "retail123");
+  await page.evaluate(`(() => {
+    const fill = (id, value) => { const input = document.getElementById(id); input.value = value; input.dispatchEvent(new Event("input", { bubbles: true })); };
+    fill("username", "9876543210");
+    fill("password", ${password});
+    document.getElementById("login_user").click();
+  })()`);
+  const deadline = Date.now() + 30_000;
+  while (!(await page.evaluate<string>("location.pathname")).endsWith("/home.html")) {
+    if (Date.now() > deadline) throw new Error("the login did not reach home");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 function pagesToMeasure(): string[] {
@@ -124,19 +147,23 @@ const of = (loads: readonly Load[], pick: (load: Load) => number): number => med
 
 function print(results: readonly Figures[]): void {
   const kib = (bytes: number): string => (bytes / 1024).toFixed(2).padStart(6);
-  console.log(`\nStart-up at 4x CPU slowdown, 360x740, median of ${String(RUNS)} loads each, against a jQuery 3.7.1 copy of each page (sizes gzipped, KiB)${RUNS < 9 ? "; fewer than 9 loads, not comparable with the goals" : ""}\n`);
-  console.log(`${"page".padEnd(18)}${"html".padStart(6)}${"css".padStart(6)}${"js".padStart(6)}  paint  after load  ready (spread)  copy (spread)  ratio  goals`);
+  console.log(`\nStart-up at ${String(THROTTLE)}x CPU slowdown, 360x740, median of ${String(RUNS)} loads each, against a jQuery 3.7.1 copy of each page and the floor (sizes gzipped, KiB; ready is the frame painted after the ready mark)${RUNS < 9 ? "; fewer than 9 loads, not comparable with the goals" : ""}\n`);
+  console.log(`${"page".padEnd(18)}${"html".padStart(6)}${"css".padStart(6)}${"js".padStart(6)}  paint  after load  ready (spread)  copy (spread)  ratio  floor  to floor  goals`);
   for (const r of results) {
     const ready = of(r.ours, (load) => load.ready);
     const peer = of(r.peer, (load) => load.ready);
     const afterLoad = of(r.ours, (load) => load.afterLoad);
     const ratio = ready / peer;
-    const met = ratio <= RATIO_GOAL && afterLoad <= AFTER_LOAD_GOAL_MS;
+    const floor = of(r.floor, (load) => load.ready);
+    const toFloor = ready / floor;
+    const met = ratio <= RATIO_GOAL && afterLoad <= AFTER_LOAD_GOAL_MS && toFloor <= FLOOR_GOAL;
     const budget = r.js <= JS_BUDGET ? "" : ", JS over 12 KiB";
-    console.log(`${r.page.padEnd(18)}${kib(r.html)}${kib(r.css)}${kib(r.js)}  ${ms(of(r.ours, (load) => load.paint)).padStart(5)}  ${ms(afterLoad).padStart(10)}  ${`${ms(ready)} (${ms(spread(r.ours.map((load) => load.ready)))})`.padStart(14)}  ${`${ms(peer)} (${ms(spread(r.peer.map((load) => load.ready)))})`.padStart(13)}  ${ratio.toFixed(3).padStart(5)}  ${met ? "met" : "NOT MET"}${budget}`);
+    console.log(`${r.page.padEnd(18)}${kib(r.html)}${kib(r.css)}${kib(r.js)}  ${ms(of(r.ours, (load) => load.paint)).padStart(5)}  ${ms(afterLoad).padStart(10)}  ${`${ms(ready)} (${ms(spread(r.ours.map((load) => load.ready)))})`.padStart(14)}  ${`${ms(peer)} (${ms(spread(r.peer.map((load) => load.ready)))})`.padStart(13)}  ${ratio.toFixed(3).padStart(5)}  ${ms(floor).padStart(5)}  ${toFloor.toFixed(3).padStart(8)}  ${met ? "met" : "NOT MET"}${budget}`);
   }
+  const toFloor = results.map((r) => of(r.ours, (load) => load.ready) / of(r.floor, (load) => load.ready));
+  console.log(`\nratio to the floor: ${Math.min(...toFloor).toFixed(3)} to ${Math.max(...toFloor).toFixed(3)} (goal at most ${String(FLOOR_GOAL)})`);
   const ratios = results.map((r) => of(r.ours, (load) => load.ready) / of(r.peer, (load) => load.ready));
-  console.log(`\nratio to the copy: ${Math.min(...ratios).toFixed(3)} to ${Math.max(...ratios).toFixed(3)} (goal at most ${String(RATIO_GOAL)}); ready after load: ${ms(Math.min(...results.map((r) => of(r.ours, (load) => load.afterLoad))))} to ${ms(Math.max(...results.map((r) => of(r.ours, (load) => load.afterLoad))))} ms (goal at most ${String(AFTER_LOAD_GOAL_MS)})`);
+  console.log(`ratio to the copy: ${Math.min(...ratios).toFixed(3)} to ${Math.max(...ratios).toFixed(3)} (goal at most ${String(RATIO_GOAL)}); ready after load: ${ms(Math.min(...results.map((r) => of(r.ours, (load) => load.afterLoad))))} to ${ms(Math.max(...results.map((r) => of(r.ours, (load) => load.afterLoad))))} ms (goal at most ${String(AFTER_LOAD_GOAL_MS)})`);
   for (const r of results.filter((result) => VISUAL_PAGES.includes(`${result.page}.html`))) {
     const visual = r.ours.map((load) => load.visual);
     const known = visual.filter((value): value is number => value !== null);
@@ -155,29 +182,27 @@ async function main(): Promise<void> {
   const pages = pagesToMeasure();
   await buildFor(BASE, OUT);
   writePeers(OUT, pages);
+  writeFloor(OUT);
   const sandbox = await startSandbox(PORT, OUT);
-  const browser = await launchChromium();
+  const browser = Chromium.launch();
   try {
-    console.log(`Chromium ${browser.version()}`);
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-    const page = await context.newPage();
-    page.on("dialog", (dialog) => { void dialog.dismiss(); });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await cdp.send("Runtime.enable");
-    await cdp.send("Runtime.addBinding", { name: BINDING });
-    const reports = new Reports(cdp);
-    await page.addInitScript(probeScript({ binding: BINDING, readyMark: READY_MARK, visualPages: VISUAL_PAGES, giveUpMs: 5000 }));
+    console.log(await browser.version());
+    const page = await browser.newPage();
+    await page.send("Emulation.setDeviceMetricsOverride", { width: 360, height: 740, deviceScaleFactor: 1, mobile: false });
+    await page.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+    // A dialog would hold the page; none is part of a start-up, so each is dismissed.
+    await page.send("Page.enable");
+    browser.on("Page.javascriptDialogOpening", () => { void page.send("Page.handleJavaScriptDialog", { accept: false }); });
+    await page.send("Runtime.enable");
+    await page.send("Runtime.addBinding", { name: BINDING });
+    const reports = new Reports(browser);
+    await page.beforeScripts(probeScript({ binding: BINDING, readyMark: READY_MARK, visualPages: VISUAL_PAGES, giveUpMs: 5000, floorPage: FLOOR_PAGE }));
 
     const results: Figures[] = [];
     let loggedIn = false;
     for (const name of pages) {
       if (name !== "login" && !loggedIn) {
-        await page.goto(`${BASE}login.html`);
-        await page.fill("#username", "9876543210");
-        await page.fill("#password", process.env.SANDBOX_RETAILER_PASSWORD ?? "retail123");
-        await page.click("#login_user");
-        await page.waitForURL(/home\.html$/);
+        await logIn(page);
         loggedIn = true;
       }
       results.push(await measure(page, reports, name));

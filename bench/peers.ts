@@ -16,6 +16,11 @@ const ROOT = join(import.meta.dirname, "..");
 export const PEER_JQUERY = "peer-jquery.min.js";
 export const PEER_START = "peer-start.js";
 
+/** The empty document every page's start-up is measured against: the shell, its stylesheet, no content and no script. */
+export const FLOOR_PAGE = "floor.html";
+/** The page whose shell the floor keeps. */
+const FLOOR_SHELL = "home";
+
 /** The copy's name beside the page it copies. */
 export const peerPage = (page: string): string => `peer-${page}.html`;
 
@@ -58,4 +63,18 @@ export function writePeers(outDir: string, pages: readonly string[]): void {
     if (copy.includes("require-trusted-types-for")) throw new Error(`the jQuery copy of ${page} still requires Trusted Types`);
     writeFileSync(join(outDir, peerPage(page)), copy);
   }
+}
+
+/**
+ * Writes the floor: a built page's shell and stylesheet with its content emptied and every
+ * script gone, so what it costs is what any page costs before its own work.
+ */
+export function writeFloor(outDir: string): void {
+  const built = readFileSync(join(outDir, `${FLOOR_SHELL}.html`), "utf8");
+  const floor = built
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>\n?/g, "")
+    .replace(/^\s*<link rel="modulepreload"[^>]*>\n/gm, "")
+    .replace(/(<main\b[^>]*>)[\s\S]*?(<\/main>)/, "$1\n$2");
+  if (floor.includes("<script") || floor.includes("modulepreload") || !floor.includes("</main>")) throw new Error("the floor page kept a script or lost its shell");
+  writeFileSync(join(outDir, FLOOR_PAGE), floor);
 }

@@ -14,12 +14,17 @@ export interface ProbeOptions {
   readonly visualPages: readonly string[];
   /** After load, the probe reports what it has after this long, complete or not. */
   readonly giveUpMs: number;
+  /** The page without script, which is ready at the frame painted once its document is parsed. */
+  readonly floorPage: string;
 }
 
 /** Milliseconds from navigation start; null for what never happened. */
 export interface ProbeReport {
   readonly page: string;
+  /** When the frame after the ready mark (the floor: after its document was parsed) was painted. */
   readonly ready: number | null;
+  /** When the ready mark itself was set. */
+  readonly mark: number | null;
   readonly load: number | null;
   readonly paint: number | null;
   /** When the first banner picture was painted. */
@@ -40,7 +45,7 @@ export function probe(options: ProbeOptions): void {
   const page = path.slice(path.lastIndexOf("/") + 1);
   const visual = options.visualPages.includes(page);
   const report = {
-    page, ready: null as number | null, load: null as number | null, paint: null as number | null, banner: null as number | null, icons: null as number | null, iconPictures: 0,
+    page, ready: null as number | null, mark: null as number | null, load: null as number | null, paint: null as number | null, banner: null as number | null, icons: null as number | null, iconPictures: 0,
     calls: null as number | null, bannerList: null as number | null, bannerPicture: null as number | null,
   };
   let sent = false;
@@ -99,25 +104,37 @@ export function probe(options: ProbeOptions): void {
       checkIcons();
       return;
     }
-    // Icons drawn in the page itself paint with the first frame after start-up.
+    // Icons drawn in the page itself paint with the frame of ready itself.
+    report.icons = report.ready;
+  };
+
+  // Ready is the painted frame, not the mark: the frame's callbacks, then a task after them.
+  const afterFrame = (then: (at: number) => void): void => {
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        report.icons = performance.now();
-        flush(false);
-      };
+      channel.port1.onmessage = () => { then(performance.now()); };
       channel.port2.postMessage(null);
     });
   };
-
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name !== options.readyMark || report.ready !== null) continue;
-      report.ready = entry.startTime;
-      afterReady();
-    }
+  const readyAt = (at: number): void => {
+    if (report.ready !== null) return;
+    report.ready = at;
+    afterReady();
     flush(false);
-  }).observe({ type: "mark", buffered: true });
+  };
+  if (page === options.floorPage) {
+    document.addEventListener("DOMContentLoaded", () => { afterFrame(readyAt); });
+  } else {
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name, markOptions) => {
+      const entry = mark(name, markOptions);
+      if (name === options.readyMark && report.mark === null) {
+        report.mark = entry.startTime;
+        afterFrame(readyAt);
+      }
+      return entry;
+    };
+  }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === "first-paint") report.paint = entry.startTime;
     flush(false);

@@ -2,8 +2,11 @@
  * How the transaction history copes with real volumes: the built `recharge_reports`
  * page against the common jQuery pattern (string-built cards appended per record, a
  * filter that reads and toggles every card on each key), side by side in one run, in
- * Chromium at 4x CPU slowdown on a 360x740 screen, with answers of 2,000 and 10,000
- * records served from a local address that also serves both pages.
+ * Chromium at 4x CPU slowdown (BENCH_CPU=6 for the slow phones) on a 360x740 screen, with
+ * answers of 2,000 and 10,000 records served from a local address that also serves both
+ * pages. Besides the times of rendering and of each key, it prints when each key's filter
+ * is complete (the frame painted after the last card's shown or hidden state changed) and
+ * the JS heap once the list is rendered (after a garbage collection), with the goals.
  *
  * Chromium is driven over its DevTools pipe with only the domains the figures need, so
  * the Network domain stays off: it would handle the large answer on the page's thread.
@@ -37,7 +40,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? "1");
 const QUERIES = ["airtel", "vp1001", "refund"];
 /** Cards that fill the first screen of a 360x740 phone. */
 const SCREENFUL = 3;
-const THROTTLE = 4;
+const THROTTLE = Number(process.env.BENCH_CPU ?? "4");
+/** How long the list must stay unchanged before a key's filter counts as complete. */
+const QUIET_MS = 500;
 const TIMEOUT = Number(process.env.BENCH_TIMEOUT ?? "600000");
 
 interface Figures {
@@ -45,6 +50,10 @@ interface Figures {
   firstScreen: number;
   keyTimes: number[];
   keyupDurations: number[];
+  /** Per key, from the key until the frame painted after the filter's last change to a card. */
+  complete: number[];
+  /** The JS heap after rendering and a garbage collection, and the page's DOM objects beside it, in bytes. */
+  heap: { js: number; dom: number };
   longTasks: { render: number[]; filter: number[] };
   shown: Record<string, number>;
   /** When each long task of the rendering began after the answer, and how long it ran. */
@@ -78,7 +87,7 @@ function records(count: number): Record<string, string>[] {
  */
 function instrument(target: number, screenful: number): string {
   return `(() => {
-  const bench = { t0: 0, first: 0, done: 0, longTasks: [], keyups: [], keys: [], waiters: [], changedAt: 0 };
+  const bench = { t0: 0, first: 0, done: 0, longTasks: [], keyups: [], keys: [], keyStarts: [], waiters: [], changedAt: 0, settledAt: 0 };
   // Resolves once the list has not changed for this long: a filter may settle over several tasks.
   bench.quiet = (ms) => new Promise((resolve) => { const check = () => { if (performance.now() - bench.changedAt >= ms) resolve(); else setTimeout(check, 50); }; check(); });
   let finish = () => {};
@@ -91,6 +100,7 @@ function instrument(target: number, screenful: number): string {
     .observe({ type: "event", durationThreshold: 16, buffered: true });
   window.addEventListener("keyup", () => {
     const start = performance.now();
+    bench.keyStarts.push(start);
     afterFrame((end) => {
       bench.keys.push(end - start);
       bench.waiters = bench.waiters.filter(([n, resolve]) => { if (bench.keys.length < n) return true; resolve(); return false; });
@@ -100,7 +110,8 @@ function instrument(target: number, screenful: number): string {
     const results = document.getElementById("results");
     if (results === null) return;
     let count = 0;
-    new MutationObserver(() => { bench.changedAt = performance.now(); }).observe(results, { attributes: true, attributeFilter: ["hidden", "style"], subtree: true });
+    // The filter's outcome: each change to a card's shown state, and the frame painted after the latest.
+    new MutationObserver(() => { bench.changedAt = performance.now(); afterFrame((at) => { bench.settledAt = at; }); }).observe(results, { attributes: true, attributeFilter: ["hidden", "style"], subtree: true });
     new MutationObserver((changes) => {
       for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLElement && node.classList.contains("card")) count += 1;
       if (bench.first === 0 && count >= ${String(screenful)}) { bench.first = -1; afterFrame((at) => { bench.first = at; }); }
@@ -182,6 +193,7 @@ async function measureOn(browser: Chromium, page: BenchPage, url: string, count:
       longTaskStarts: tasks.map((task) => (task.start - bench.t0).toFixed(0) + "+" + task.duration.toFixed(0)) };
   })()`);
   await new Promise((resolve) => setTimeout(resolve, 500));
+  const heap = await heapAfterCollection(page);
 
   const filterLooked = ours ? await lookInto(browser, page, "filter") : null;
   const windows: [number, number][] = [];
@@ -189,6 +201,7 @@ async function measureOn(browser: Chromium, page: BenchPage, url: string, count:
   const signatures: Record<string, string> = {};
   const keyTimes: number[] = [];
   const keyupDurations: number[] = [];
+  const complete: number[] = [];
   for (const query of QUERIES) {
     // Empty the box and wait until that key has been handled, so it counts nowhere.
     await page.evaluate(`(() => {
@@ -198,13 +211,18 @@ async function measureOn(browser: Chromium, page: BenchPage, url: string, count:
       input.dispatchEvent(new KeyboardEvent("keyup", { bubbles: true }));
       return waited.then(() => window.bench.quiet(1000));
     })()`);
-    const typingFrom = await page.evaluate<number>(`(() => { window.bench.keys.length = 0; window.bench.keyups.length = 0; document.getElementById("Search_Reports").focus(); return performance.now(); })()`);
+    const typingFrom = await page.evaluate<number>(`(() => { window.bench.keys.length = 0; window.bench.keyStarts.length = 0; window.bench.keyups.length = 0; document.getElementById("Search_Reports").focus(); return performance.now(); })()`);
     for (let index = 0; index < query.length; index += 1) {
       if (process.env.BENCH_DEBUG === "1") console.log(" key", query.charAt(index), Math.round(await page.evaluate<number>("performance.now()") - typingFrom));
       await page.press(query.charAt(index));
       await page.evaluate(`window.bench.keysAtLeast(${String(index + 1)})`);
+      // The member pauses until the key's outcome is complete: from the key to the frame after the last change, or to its own frame.
+      complete.push(await page.evaluate<number>(`window.bench.quiet(${String(QUIET_MS)}).then(() => {
+        const { bench } = window;
+        const start = bench.keyStarts[bench.keyStarts.length - 1];
+        return Math.max(bench.settledAt, start + bench.keys[bench.keys.length - 1]) - start;
+      })`));
     }
-    await page.evaluate("window.bench.quiet(1000)");
     if (process.env.BENCH_DEBUG === "1") console.log(query, await page.evaluate<string>(`JSON.stringify(window.bench.longTasks.filter((t) => t.start >= ${String(typingFrom)}).map((t) => [Math.round(t.start - ${String(typingFrom)}), Math.round(t.duration)]))`));
     const typingTo = await page.evaluate<number>("performance.now()");
     windows.push([typingFrom, typingTo]);
@@ -220,7 +238,14 @@ async function measureOn(browser: Chromium, page: BenchPage, url: string, count:
   await filterLooked?.();
   // Only the tasks that began while keys were typed; the checks between queries are the bench's own.
   const filterTasks = await page.evaluate<number[]>(`window.bench.longTasks.filter((task) => ${JSON.stringify(windows)}.some(([from, to]) => task.start >= from && task.start <= to)).map((task) => task.duration)`);
-  return { render: rendered.render, firstScreen: rendered.firstScreen, keyTimes, keyupDurations, longTasks: { render: rendered.longTasks, filter: filterTasks }, shown, signatures, longTaskStarts: rendered.longTaskStarts };
+  return { render: rendered.render, firstScreen: rendered.firstScreen, keyTimes, keyupDurations, complete, heap, longTasks: { render: rendered.longTasks, filter: filterTasks }, shown, signatures, longTaskStarts: rendered.longTaskStarts };
+}
+
+/** The page's heap once garbage is collected: V8's own objects, and the DOM's objects that Blink keeps beside them. */
+async function heapAfterCollection(page: BenchPage): Promise<{ js: number; dom: number }> {
+  await page.send("HeapProfiler.collectGarbage");
+  const usage = await page.send<{ usedSize: number; embedderHeapUsedSize?: number }>("Runtime.getHeapUsage");
+  return { js: usage.usedSize, dom: usage.embedderHeapUsedSize ?? 0 };
 }
 
 /**
@@ -279,6 +304,7 @@ function percentile(values: readonly number[], p: number): number {
 }
 const mean = (values: readonly number[]): number => (values.length === 0 ? 0 : values.reduce((a, b) => a + b, 0) / values.length);
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const max = (values: readonly number[]): number => values.reduce((a, b) => Math.max(a, b), 0);
 
 function report(size: number, ours: Figures, peer: Figures | null): boolean {
@@ -291,6 +317,11 @@ function report(size: number, ours: Figures, peer: Figures | null): boolean {
     ["filter per key, p95", ms(percentile(ours.keyTimes, 95)), peer ? ms(percentile(peer.keyTimes, 95)) : "", ratio(percentile(ours.keyTimes, 95), peer ? percentile(peer.keyTimes, 95) : undefined)],
     ["keyup event duration p95 (<16 ms not reported)", `${ms(percentile(ours.keyupDurations, 95))} (${String(ours.keyupDurations.length)}/${String(ours.keyTimes.length)} keys >=16 ms)`,
       peer ? `${ms(percentile(peer.keyupDurations, 95))} (${String(peer.keyupDurations.length)}/${String(peer.keyTimes.length)})` : "", ""],
+    ["filter complete per key, mean (to painted)", ms(mean(ours.complete)), peer ? ms(mean(peer.complete)) : "", ratio(mean(ours.complete), peer ? mean(peer.complete) : undefined)],
+    ["filter complete per key, p95", ms(percentile(ours.complete, 95)), peer ? ms(percentile(peer.complete, 95)) : "", ratio(percentile(ours.complete, 95), peer ? percentile(peer.complete, 95) : undefined)],
+    ["filter complete per key, max", ms(max(ours.complete)), peer ? ms(max(peer.complete)) : "", ratio(max(ours.complete), peer ? max(peer.complete) : undefined)],
+    ["JS heap after rendering (collected)", mb(ours.heap.js), peer ? mb(peer.heap.js) : "", ratio(ours.heap.js, peer?.heap.js)],
+    ["DOM objects beside the JS heap", mb(ours.heap.dom), peer ? mb(peer.heap.dom) : "", ratio(ours.heap.dom, peer?.heap.dom)],
     ["longest task while rendering", ms(max(ours.longTasks.render)), peer ? ms(max(peer.longTasks.render)) : "", ""],
     ["tasks over 50 ms while rendering", String(ours.longTasks.render.length), peer ? String(peer.longTasks.render.length) : "", ""],
     ["longest task while filtering", ms(max(ours.longTasks.filter)), peer ? ms(max(peer.longTasks.filter)) : "", ""],
@@ -302,7 +333,25 @@ function report(size: number, ours: Figures, peer: Figures | null): boolean {
   console.log(`${"".padEnd(48)}${"client".padEnd(34)}${"jQuery peer".padEnd(26)}ratio`);
   for (const [label, a, b, r] of rows) console.log(`${label.padEnd(48)}${a.padEnd(34)}${b.padEnd(26)}${r}`);
   console.log(`long tasks while rendering, start after the answer + duration (client): ${ours.longTaskStarts.join(", ") || "none"}`);
+  console.log(`goals: ${goals(size, ours, peer).map(([goal, met]) => `${goal} ${met ? "met" : "NOT MET"}`).join("; ")}`);
   return same;
+}
+
+/** The goals at this size, each with whether the client met it (a goal against the peer needs the peer's run). */
+function goals(size: number, ours: Figures, peer: Figures | null): [string, boolean][] {
+  const completeGoal = size <= 2000 ? 100 : 300;
+  const tasks = [...ours.longTasks.render, ...ours.longTasks.filter];
+  const list: [string, boolean][] = [
+    [`filter complete within ${String(completeGoal)} ms`, max(ours.complete) <= completeGoal],
+    ["no task over 50 ms", tasks.length === 0],
+  ];
+  if (size <= 2000) list.push(["keyup p95 at most 50 ms", percentile(ours.keyupDurations, 95) <= 50]);
+  if (peer !== null) list.push(["render at most 1/10 of the peer", ours.render <= peer.render / 10]);
+  if (size >= 10_000) {
+    list.push(["JS heap at most 30 MB", ours.heap.js <= 30 * 1024 * 1024]);
+    if (peer !== null) list.push(["JS heap at most the peer's", ours.heap.js <= peer.heap.js]);
+  }
+  return list;
 }
 
 // The build made for this run is of no use afterwards, and the linter would read it.

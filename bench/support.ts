@@ -1,13 +1,4 @@
 import { spawn, type ChildProcess } from "node:child_process";
-import { chromium, type Browser } from "playwright-core";
-
-/** Chromium as the end-to-end runs start it. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
-  });
-}
 
 /** Builds the pages against a sandbox address into their own folder. */
 export async function buildFor(url: string, outDir: string): Promise<void> {
