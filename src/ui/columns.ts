@@ -13,6 +13,11 @@ export interface Column {
   readonly colours?: StatusColours;
   /** A line that holds a button with this caption in place of a value. */
   readonly button?: string;
+  /**
+   * The record's field the button's action reads: the one field a card keeps of its record,
+   * so a long list holds its cards and not the whole answer.
+   */
+  readonly hands?: string;
 }
 
 /** A field as text; missing, null or wrongly typed fields show as empty. */
@@ -29,7 +34,7 @@ export function field(label: string, name: string, options: { colours?: StatusCo
   return colours === undefined ? { label, value } : { label, value, colours };
 }
 
-/** A line holding a button; its caption counts as the line's value. */
-export function buttonLine(label: string, caption: string): Column {
-  return { label, value: () => caption, button: caption };
+/** A line holding a button that hands the record's field `hands` to its action; its caption counts as the line's value. */
+export function buttonLine(label: string, caption: string, hands: string): Column {
+  return { label, value: () => caption, button: caption, hands };
 }

@@ -1,15 +1,4 @@
-import type { ListedCard } from "./record-card";
-
-/** Where a card stands in the page's layout. */
-type Place =
-  /** Shown and laid out. */
-  | "in"
-  /** Shown, but out of layout until the member scrolls near it; it has never been laid out. */
-  | "later"
-  /** Laid out once, now out of sight: hidden by the filter or past the room. */
-  | "parked"
-  /** Hidden by the filter and never laid out: out of layout through its `hidden` alone. */
-  | "none";
+import type { ListedCard, Place } from "./record-card";
 
 /** The classes that keep a card out of layout (the stylesheet gives them their meaning). */
 export const LATER_CLASS = "record--later";
@@ -23,10 +12,11 @@ const ENTRY_COST = 10;
  * top, and more as the member scrolls near the last. The page's work for each change grows
  * with the cards it lays out, not with the cards listed. A card that was laid out once
  * leaves layout by being parked (skipped, no size) rather than by being removed from
- * layout, which costs the browser a walk over the whole page.
+ * layout, which costs the browser a walk over the whole page. A card out of layout that the
+ * filter hides keeps its class: its `hidden` keeps it out of sight, and one change per card
+ * is all a key costs.
  */
 export class LayoutRoom {
-  private readonly places = new WeakMap<ListedCard, Place>();
   private room: number;
   private count = 0;
   private lastIn: ListedCard | null = null;
@@ -65,8 +55,8 @@ export class LayoutRoom {
 
   /** Keeps a new shown card out of layout until it is placed in list order. */
   hold(card: ListedCard): void {
-    if (!card.shown || this.places.has(card)) return;
-    this.places.set(card, "later");
+    if (!card.shown || card.place !== "none") return;
+    card.place = "later";
     card.element.classList.add(LATER_CLASS);
   }
 
@@ -76,18 +66,17 @@ export class LayoutRoom {
    * out of layout, `ENTRY_COST` for one that comes into layout.
    */
   place(card: ListedCard): number {
-    const before = this.places.get(card) ?? "none";
-    const boxed = before === "in" || before === "parked";
+    const before = card.place;
     let after: Place;
     if (card.shown && this.count < this.room) after = "in";
-    else if (boxed) after = "parked";
-    else after = card.shown ? "later" : "none";
+    else if (before === "in") after = "parked";
+    else after = card.shown && before === "none" ? "later" : before;
     if (after === "in") {
       this.count += 1;
       this.lastIn = card;
     }
     if (after === before) return 0;
-    this.places.set(card, after);
+    card.place = after;
     const { classList } = card.element;
     if (before === "later" || after === "later") classList.toggle(LATER_CLASS, after === "later");
     if (before === "parked" || after === "parked") classList.toggle(PARKED_CLASS, after === "parked");

@@ -2,14 +2,31 @@ import { isRecord } from "../core/answer";
 import type { Column, RecordData } from "./columns";
 import { toneClass } from "./status-colours";
 
+/** Where a card stands in the page's layout. */
+export type Place =
+  /** Shown and laid out. */
+  | "in"
+  /** Out of layout until it is placed again in list order; it has never been laid out. */
+  | "later"
+  /** Laid out once, now out of sight: hidden by the filter or past the room. */
+  | "parked"
+  /** Built hidden by the filter and never laid out: out of layout through its `hidden` alone. */
+  | "none";
+
 /** A card as built, with the text the filter matches: its values joined, lower-cased once. */
 export interface ListedCard {
   readonly element: HTMLElement;
+  /** What the card's button hands to its action: the one field it reads, or nothing. */
   readonly record: RecordData;
   readonly text: string;
   /** Whether the filter currently shows the card. */
   shown: boolean;
+  /** Where the card stands in layout; kept on the card, the one place that reads it per key. */
+  place: Place;
 }
+
+/** What a card without a button keeps of its record. */
+const NOTHING_KEPT: RecordData = Object.freeze({});
 
 /**
  * Builds record cards from a column table. The card's skeleton (labels, classes, the
@@ -18,8 +35,11 @@ export interface ListedCard {
  */
 export class CardMaker {
   private readonly template: HTMLElement;
+  /** The field the card's button hands on, the only one a card keeps; null for cards without one. */
+  private readonly handed: string | null;
 
   constructor(doc: Document, private readonly columns: readonly Column[]) {
+    this.handed = columns.find((column) => column.hands !== undefined)?.hands ?? null;
     this.template = doc.createElement("div");
     this.template.className = "card record";
     // The stylesheet sizes a card it has not laid out yet from its number of lines.
@@ -64,6 +84,7 @@ export class CardMaker {
       }
       line = line?.nextElementSibling ?? null;
     }
-    return { element, record, text: text.toLowerCase(), shown: true };
+    const kept: RecordData = this.handed === null ? NOTHING_KEPT : { [this.handed]: record[this.handed] };
+    return { element, record: kept, text: text.toLowerCase(), shown: true, place: "none" };
   }
 }

@@ -40,7 +40,7 @@ class Scrolling {
   }
 }
 
-const SIZES: ListSizes = { first: 2, budgetMs: Number.POSITIVE_INFINITY, laidOut: 4, more: 3, filterCost: 3 };
+const SIZES: ListSizes = { first: 2, budgetMs: Number.POSITIVE_INFINITY, laidOut: 4, more: 3, filterCost: 3, filterMs: Number.POSITIVE_INFINITY };
 
 function setUp(sizes: ListSizes = SIZES, watching = true) {
   const container = document.createElement("div");

@@ -1,15 +1,12 @@
 import type { Screen } from "../core/screen";
+import { BudgetedFilter } from "./budgeted-filter";
+import { CardBuilder } from "./card-builder";
 import type { Column, RecordData } from "./columns";
 import { LayoutRoom } from "./layout-room";
+import { hostLater, type Later } from "./later";
+import { nearWatcher, type WatchNear } from "./near-watcher";
 import { noResultsCard } from "./no-results";
 import { CardMaker, type ListedCard } from "./record-card";
-import { matches, setShown } from "./text-filter";
-
-/** Runs a task later on the page's thread; the returned function cancels it. */
-export type Later = (task: () => void) => () => void;
-
-/** Calls back once the element comes near the screen; the returned function stops watching. */
-export type WatchNear = (element: Element, near: () => void) => () => void;
 
 export interface ListSizes {
   /** Cards built at once when an answer arrives: the first screenful. */
@@ -25,48 +22,48 @@ export interface ListSizes {
    * in cards that stay out of layout (a card coming into layout counts for several).
    */
   readonly filterCost: number;
+  /** The same for the pass the key itself runs, which shows in the key's own frame; `filterCost` where not given. */
+  readonly keyCost?: number;
+  /** How long one pass of the filter may run once the first screenful is right, in milliseconds. */
+  readonly filterMs: number;
 }
 
 /**
- * Measured on a 4x slowed phone-sized page: build tasks short enough to leave room for a
- * garbage collection inside 50 ms, filter passes as short, and some thirty screens of cards
- * laid out ahead of the member.
+ * Measured on a 4x slowed phone-sized page: build tasks and filter passes short enough,
+ * with the frame each leaves to restyle, to stay under 50 ms, and some thirty screens of
+ * cards laid out ahead of the member.
  */
-const DEFAULT_SIZES: ListSizes = { first: 6, budgetMs: 10, laidOut: 60, more: 60, filterCost: 300 };
+const DEFAULT_SIZES: ListSizes = { first: 6, budgetMs: 10, laidOut: 12, more: 12, filterCost: 4000, keyCost: 100, filterMs: 14 };
 
 /**
  * A list of record cards: the cards are the container's own children, one per record in
- * the order received, and nothing else sits between. Long lists are built in chunks: the
- * first screenful at once, the rest in later tasks, so the page keeps answering taps and
- * keys. Only the first shown cards are laid out (sixty, each skipped by layout while off
- * screen); the rest stay in the list, out of layout, until the member scrolls near them.
- * Emptying the list drops whatever was still waiting to be built.
+ * the order received, and nothing else sits between. Long lists are built in chunks
+ * (`CardBuilder`) and filtered in passes (`BudgetedFilter`), so the page keeps answering
+ * taps and keys. Only the first shown cards are laid out (`LayoutRoom`, sixty, each skipped
+ * by layout while off screen); the rest stay in the list, out of layout, until the member
+ * scrolls near them. Emptying the list drops whatever was still waiting to be built.
  */
 export class RecordList {
   private cards: ListedCard[] = [];
-  private readonly byElement = new WeakMap<Element, ListedCard>();
-  private waiting: readonly unknown[] = [];
-  private cursor = 0;
-  private buildTask: (() => void) | null = null;
-  /** The filter's lower-cased query, which cards built later must also meet. */
-  private query = "";
   private room: LayoutRoom;
   private unwatch: (() => void) | null = null;
-  /** Where the filter's pass over the cards goes on, and the task that goes on with it. */
-  private passAt = 0;
-  private filtering: (() => void) | null = null;
+  private readonly builder: CardBuilder;
+  private readonly filtering: BudgetedFilter;
 
   constructor(
     /** The element whose children the cards are. */
     readonly container: HTMLElement,
-    private readonly maker: CardMaker,
+    maker: CardMaker,
     private readonly schedule: Later,
     private readonly watchNear: WatchNear | null,
     /** The page's steady clock, from the host, for the time box of each later task. */
-    private readonly clock: () => number,
+    clock: () => number,
     private readonly sizes: ListSizes = DEFAULT_SIZES,
   ) {
     this.room = this.newRoom();
+    this.builder = new CardBuilder(maker, schedule, clock, sizes, (cards) => { this.take(cards); });
+    const filterSizes = { first: sizes.first, budgetMs: sizes.filterMs, changes: sizes.filterCost, keyChanges: sizes.keyCost ?? sizes.filterCost };
+    this.filtering = new BudgetedFilter(() => this.cards, () => this.room, schedule, clock, filterSizes, () => { this.watchLast(); });
   }
 
   /** The cards built so far, in list order. */
@@ -76,15 +73,12 @@ export class RecordList {
 
   /** Whether cards are still waiting to be built. */
   get building(): boolean {
-    return this.buildTask !== null;
+    return this.builder.building;
   }
 
   /** Appends one card per record, in the order given, below the cards already listed. */
   append(records: readonly unknown[]): void {
-    this.waiting = this.cursor < this.waiting.length ? [...this.waiting.slice(this.cursor), ...records] : records;
-    this.cursor = 0;
-    if (this.buildTask !== null) return;
-    this.buildChunk(this.sizes.first, Number.POSITIVE_INFINITY);
+    this.builder.append(records);
   }
 
   /**
@@ -94,23 +88,16 @@ export class RecordList {
    * further cards follow in short later tasks. A new list starts unfiltered.
    */
   filter(query: string): void {
-    this.query = query.toLowerCase();
-    this.stopFiltering();
     this.stopWatching();
     this.room.restart();
-    this.passAt = 0;
-    this.filterPass();
+    this.filtering.apply(query);
   }
 
   /** Empties the list, cancelling any cards still waiting and any filter still at work. */
   clear(): void {
-    this.query = "";
-    this.buildTask?.();
-    this.buildTask = null;
-    this.stopFiltering();
+    this.builder.clear();
+    this.filtering.reset();
     this.stopWatching();
-    this.waiting = [];
-    this.cursor = 0;
     this.cards = [];
     this.room = this.newRoom();
     this.container.replaceChildren();
@@ -125,9 +112,10 @@ export class RecordList {
   /** The card whose button was pressed, from a click's target; null for any other click. */
   buttonCard(target: EventTarget | null): ListedCard | null {
     if (!(target instanceof Element)) return null;
-    const button = target.closest(".record__button");
-    const element = button?.closest(".record");
-    return element === null || element === undefined ? null : (this.byElement.get(element) ?? null);
+    const element = target.closest(".record__button")?.closest(".record");
+    if (element === null || element === undefined || element.parentElement !== this.container) return null;
+    // The cards are the container's children in list order, so a card's place among them is its index.
+    return this.cards[Array.prototype.indexOf.call(this.container.children, element)] ?? null;
   }
 
   /** Without a way to tell when the member scrolls near the end, every shown card is laid out. */
@@ -135,38 +123,27 @@ export class RecordList {
     return new LayoutRoom(this.watchNear === null ? null : this.sizes.laidOut);
   }
 
-  /**
-   * Brings the cards from where the last pass stopped in line with the query, in list
-   * order. Once the first screenful is laid out, a pass stops when its changes have cost
-   * `filterCost` and leaves the rest to a later pass.
-   */
-  private filterPass(): void {
-    this.filtering = null;
-    const enough = this.sizes.first;
-    let cost = 0;
-    let index = this.passAt;
-    while (index < this.cards.length) {
-      const card = this.cards[index];
-      index += 1;
-      if (card === undefined) continue;
-      const visibility = setShown(card, matches(card, this.query));
-      cost += Math.max(this.room.place(card), visibility ? 1 : 0);
-      if (cost >= this.sizes.filterCost && (this.room.laidOut >= enough || this.room.full)) break;
+  /** Takes a chunk of new cards into the list: filtered, placed, and added to the page as one change. */
+  private take(cards: readonly ListedCard[]): void {
+    const wasFull = this.room.full;
+    const chunk = this.container.ownerDocument.createDocumentFragment();
+    // While the filter's pass is still on its way down the list, it places these cards when it comes.
+    const { active } = this.filtering;
+    for (const card of cards) {
+      this.filtering.meet(card);
+      if (active) this.room.hold(card);
+      else this.room.place(card);
+      chunk.append(card.element);
+      this.cards.push(card);
     }
-    this.passAt = index;
-    if (index < this.cards.length) this.filtering = this.schedule(() => { this.filterPass(); });
-    else this.watchLast();
-  }
-
-  private stopFiltering(): void {
-    this.filtering?.();
-    this.filtering = null;
+    this.container.append(chunk);
+    if (!wasFull && this.room.full && !active) this.watchLast();
   }
 
   /** Lays out the next shown cards once the member has scrolled near the last one laid out. */
   private layOutMore(): void {
     // A filter at work lays the list out again from the top itself.
-    if (this.filtering !== null) return;
+    if (this.filtering.active) return;
     const { last } = this.room;
     this.room.grow(this.sizes.more);
     for (let index = last === null ? 0 : this.cards.indexOf(last) + 1; index < this.cards.length && !this.room.full; index += 1) {
@@ -191,60 +168,6 @@ export class RecordList {
     this.unwatch?.();
     this.unwatch = null;
   }
-
-  /** Builds up to `size` cards, stopping early once the task has run for `budgetMs`. */
-  private buildChunk(size: number, budgetMs: number): void {
-    this.buildTask = null;
-    const end = Math.min(this.cursor + size, this.waiting.length);
-    const start = this.clock();
-    const chunk = this.container.ownerDocument.createDocumentFragment();
-    const wasFull = this.room.full;
-    while (this.cursor < end) {
-      const card = this.maker.build(this.waiting[this.cursor]);
-      if (this.query !== "") setShown(card, matches(card, this.query));
-      // While the filter's pass is still on its way down the list, it places this card when it comes.
-      if (this.filtering === null) this.room.place(card);
-      else this.room.hold(card);
-      this.cursor += 1;
-      this.byElement.set(card.element, card);
-      chunk.append(card.element);
-      this.cards.push(card);
-      if (this.clock() - start >= budgetMs) break;
-    }
-    // The chunk's cards reach the page together, as one change to the container.
-    this.container.append(chunk);
-    if (!wasFull && this.room.full && this.filtering === null) this.watchLast();
-    if (this.cursor < this.waiting.length) {
-      this.buildTask = this.schedule(() => { this.buildChunk(Number.POSITIVE_INFINITY, this.sizes.budgetMs); });
-    } else {
-      this.waiting = [];
-      this.cursor = 0;
-    }
-  }
-}
-
-/** Later tasks go through the page host's timers and the screen's one error handler. */
-function hostLater(screen: Screen): Later {
-  return (task) => {
-    const id = screen.host.setTimer(() => { screen.run(task); }, 0);
-    return () => { screen.host.clearTimer(id); };
-  };
-}
-
-/** How far below the screen the member may come before more cards are laid out. */
-const NEAR_MARGIN = "0px 0px 2000px 0px";
-
-/** Watches an element with the page's intersection observer; null where the page has none. */
-function nearWatcher(doc: Document): WatchNear | null {
-  const Observer = doc.defaultView?.IntersectionObserver;
-  if (Observer === undefined) return null;
-  return (element, near) => {
-    const observer = new Observer((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) near();
-    }, { rootMargin: NEAR_MARGIN });
-    observer.observe(element);
-    return () => { observer.disconnect(); };
-  };
 }
 
 /** The screen's `results` as a list of record cards built from a column table. */

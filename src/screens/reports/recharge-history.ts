@@ -18,7 +18,7 @@ export const TRANSACTION_COLUMNS: readonly Column[] = [
   { label: "Commision", value: (record) => (NO_COMMISSION.has(valueOf(record, "status")) ? "0" : valueOf(record, "my_inc")) },
   field("Operator", "provider_name"),
   field("Type", "provider_type"),
-  buttonLine("Dispute", "Send"),
+  buttonLine("Dispute", "Send", "wallet_id"),
   field("Message", "transaction_type"),
   field("Date", "transaction_date"),
   field("Opening Bal", "user_old_balance"),

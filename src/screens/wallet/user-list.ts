@@ -16,7 +16,7 @@ export const MEMBER_COLUMNS: readonly Column[] = [
   field("Mobile", "mobile"),
   field("Company Name", "company_name"),
   field("Balance", "current_balance"),
-  { label: "Transfer Balance", value: () => "", button: "→" },
+  { label: "Transfer Balance", value: () => "", button: "→", hands: "user_id" },
 ];
 
 /** USER_LIST: the distributor's members with their balances, a search, and a transfer per member. */
