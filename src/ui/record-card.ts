@@ -47,7 +47,8 @@ export class CardMaker {
     for (const column of columns) {
       // The label is the line's own text, the value its one element: fewer nodes to clone per card.
       const line = doc.createElement("div");
-      line.className = "record__line";
+      // A line that holds a button says so in its class: a selector that looks inside each line would be checked on every card added.
+      line.className = column.button === undefined ? "record__line" : "record__line record__line--button";
       const label = doc.createTextNode(column.label);
       const value = doc.createElement("span");
       value.className = "record__value";

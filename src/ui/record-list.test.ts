@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { field } from "./columns";
 import { LATER_CLASS, PARKED_CLASS } from "./layout-room";
@@ -129,6 +130,23 @@ describe("a list of record cards", () => {
     tasks.runAll();
     expect(shown()).toEqual(["m1", "m3", "m5"]);
     expect(laidOut()).toEqual(["m1", "m3", "m5"]);
+  });
+
+  it("ends with exactly the cards that hold the last query, whatever keys came and however far each pass got", () => {
+    const text = fc.string({ unit: fc.constantFrom("a", "b", "c"), maxLength: 4 });
+    // Each step: the box's text after a key, and how many later tasks ran before the next key.
+    const steps = fc.array(fc.tuple(text, fc.nat({ max: 3 })), { minLength: 1, maxLength: 8 });
+    fc.assert(fc.property(fc.array(text, { maxLength: 12 }), steps, (refs, keys) => {
+      const { tasks, list, shown } = setUp({ ...SIZES, filterCost: 2 });
+      list.append(records(...refs));
+      for (const [query, turns] of keys) {
+        list.filter(query);
+        for (let turn = 0; turn < turns; turn += 1) tasks.runOne();
+      }
+      tasks.runAll();
+      const last = keys[keys.length - 1]?.[0] ?? "";
+      expect(shown()).toEqual(refs.filter((ref) => ref.includes(last)));
+    }));
   });
 
   it("empties the list for a new answer, dropping cards still waiting and passes still to come", () => {

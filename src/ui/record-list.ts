@@ -33,7 +33,7 @@ export interface ListSizes {
  * with the frame each leaves to restyle, to stay under 50 ms, and some thirty screens of
  * cards laid out ahead of the member.
  */
-const DEFAULT_SIZES: ListSizes = { first: 6, budgetMs: 10, laidOut: 12, more: 12, filterCost: 4000, keyCost: 100, filterMs: 14 };
+const DEFAULT_SIZES: ListSizes = { first: 6, budgetMs: 14, laidOut: 12, more: 12, filterCost: 4000, keyCost: 100, filterMs: 14 };
 
 /**
  * A list of record cards: the cards are the container's own children, one per record in
