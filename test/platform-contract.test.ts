@@ -29,7 +29,10 @@ interface Device {
   removeApps(): void;
   /** Answers the oldest running activity; null where the host starts none (a browser). */
   readonly finishActivity: ((resultCode: number, extras: Readonly<Record<string, string>>) => void) | null;
-  /** Whether a UPI payment with no app reports unavailable; a browser hands it on as a link and hears nothing back. */
+  /**
+   * Whether a UPI payment to an app the device lacks rejects as unavailable: the phone
+   * answers it as a failed payment instead, and a browser hands it on as a link and hears nothing back.
+   */
   readonly upiReportsUnavailable: boolean;
 }
 
@@ -58,7 +61,7 @@ const HOSTS: readonly (readonly [string, () => Promise<Device>])[] = [
         if (oldest === undefined) throw new Error("no activity is running");
         oldest.answer({ requestCode: oldest.options.requestCode, resultCode, extras });
       },
-      upiReportsUnavailable: true,
+      upiReportsUnavailable: false,
     });
   }],
   ["the scripted fake host", () => {

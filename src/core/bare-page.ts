@@ -6,6 +6,7 @@ import { pageEntry } from "./registry";
 import type { Screen } from "./screen";
 import type { Settings } from "./settings";
 import { keepFormsHome, wireConnectionStrip } from "./shell";
+import { wireSystemBack } from "./system-back";
 import { applyStoredTheme } from "./theme";
 
 /**
@@ -57,6 +58,8 @@ export async function startBarePage(page: string, block: BareBlock, platform: Pl
     await applyStoredTheme(doc, platform.preferences);
     keepFormsHome(doc);
     wireConnectionStrip(bare);
+    // Nothing of the page can be pending, so Back goes back at once.
+    wireSystemBack(platform.back, { doc, first: false, run, busy: () => false, back: () => { host.back(); } });
   });
   await runGuarded(overlay, platform, () => block.run(bare));
   host.mark(READY_MARK);

@@ -8,6 +8,7 @@ import type { Screen, ScreenBlock } from "./screen";
 import type { Settings } from "./settings";
 import { passesGuard } from "./session";
 import { wireShell } from "./shell";
+import { FIRST_SCREENS, wireSystemBack } from "./system-back";
 import { applyStoredTheme } from "./theme";
 
 /** Marks the end of a screen's start-up, for the benchmarks. */
@@ -52,6 +53,12 @@ async function openScreen(doc: Document, entry: PageEntry, platform: Platform, s
   await runGuarded(overlay, platform, async () => {
     await applyStoredTheme(doc, platform.preferences);
     wireShell(screen);
+    wireSystemBack(platform.back, {
+      doc, first: FIRST_SCREENS.includes(entry.page),
+      run: (task) => { screen.run(task); },
+      busy: () => overlay.visible || screen.nav.isLeaving,
+      back: () => screen.nav.back(),
+    });
   });
   return screen;
 }

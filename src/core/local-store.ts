@@ -1,7 +1,10 @@
 import { VaultUnreadableError, type CredentialVault, type KeyValueStore } from "../platform/types";
 
-/** The keys the client keeps across screens. */
-export type StoreKey = "username" | "password" | "islogin" | "role" | "menu" | "pin_option" | "parent_id";
+/**
+ * The keys the client keeps across screens: the login's, and the client's own beside them
+ * (`upi_handed_over`: the UPI payments handed to a UPI app whose result has not come back).
+ */
+export type StoreKey = "username" | "password" | "islogin" | "role" | "menu" | "pin_option" | "parent_id" | "upi_handed_over";
 
 /** The keys read at once; the password comes from the vault, which may still be reading it (`password()`). */
 export type PlainKey = Exclude<StoreKey, "password">;
@@ -104,6 +107,12 @@ export class LocalStore {
     this.values.set(key, value);
     if (key === "password") this.secretKnown = true;
     this.enqueue(() => (key === "password" ? this.vault.save(value) : this.storage.set(key, value)));
+  }
+
+  /** Removes one plain key. */
+  remove(key: PlainKey): void {
+    this.values.delete(key);
+    this.enqueue(() => this.storage.remove(key));
   }
 
   /** Removes every key, the password included; the plain keys and the vault are cleared each on its own. */

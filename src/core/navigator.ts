@@ -31,6 +31,11 @@ export class Navigator {
     return this.leave(() => { this.host.restart(); });
   }
 
+  /** Goes back to the screen before this one in the history; false, as for a move, when a write failed. */
+  async back(): Promise<boolean> {
+    return this.leave(() => { this.host.back(); });
+  }
+
   /** True once a move or restart has begun; the old page's work is over. */
   get isLeaving(): boolean {
     return this.leaving;

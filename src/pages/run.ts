@@ -1,9 +1,11 @@
 import type { BareBlock } from "../core/bare-page";
 import { startScreen, startStaticPage } from "../core/controller";
 import { deployment } from "../core/deployment";
+import { watchRestored } from "../core/restored-results";
 import type { ScreenBlock } from "../core/screen";
 import type { Platform } from "../platform/types";
 import { createWebPlatform } from "../platform/web/platform";
+import { RESTORED } from "./restored";
 
 /**
  * The composition root: the one module that picks this device's host and hands it to
@@ -42,12 +44,12 @@ async function devicePlatform(web: Platform): Promise<Platform> {
 
 /** The entry of every page with an identifier. */
 export function runPage(page: string, block: ScreenBlock): void {
-  start((platform) => startScreen(page, block, platform, deployment, document));
+  start(async (platform) => { watchRestored(await startScreen(page, block, platform, deployment, document), RESTORED); });
 }
 
 /** The entry of the pages that run no controller. */
 export function runStaticPage(page: string): void {
-  start((platform) => startStaticPage(page, platform, deployment, document));
+  start(async (platform) => { watchRestored(await startStaticPage(page, platform, deployment, document), RESTORED); });
 }
 
 /** The entry of the pages that run no controller but do work of their own (the fingerprint test pages). */

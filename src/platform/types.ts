@@ -21,6 +21,8 @@ export interface PageHost {
   move(page: string): void;
   /** Loads the current page again. Only the navigator calls this. */
   restart(): void;
+  /** Goes one history entry back, as the device's Back does. Only the navigator calls this. */
+  back(): void;
   setTimer(callback: () => void, ms: number): TimerId;
   clearTimer(id: TimerId): void;
   /** The wall clock: the device's date and time now. Today's date comes from here and nowhere else. */
@@ -195,6 +197,8 @@ export interface UpiResult {
 export interface UpiOutcome {
   readonly succeeded: boolean;
   readonly result: UpiResult;
+  /** True when the chosen app is not on the phone: the payment failed before any app saw it. */
+  readonly appMissing?: boolean;
 }
 
 /** The UPI payment bridge: hands a payment to a UPI app and reports what the app answered. */
@@ -226,6 +230,36 @@ export interface ShareBridge {
   share(content: ShareContent): Promise<ShareOutcome>;
 }
 
+/**
+ * The phone's system Back (the button and the gesture). The browser has none of its own
+ * to offer: it keeps its own Back, and its host gives null.
+ */
+export interface SystemBack {
+  /**
+   * From now on each Back calls `listener` instead of acting on its own; `canGoBack`
+   * says whether the page history holds an entry before this one.
+   */
+  onBack(listener: (canGoBack: boolean) => void): void;
+  /** Leaves the app, as Back does on an app's first screen. */
+  leaveApp(): void;
+}
+
+/**
+ * A result Android handed to the app after it ended the app while another app was in
+ * front (a UPI app, an RD service) and started it again: the page that asked is gone.
+ * A UPI payment's result comes read, as the UPI bridge reads it; any other activity's
+ * result comes as it was handed back.
+ */
+export type RestoredResult =
+  | { readonly kind: "upi"; readonly outcome: UpiOutcome }
+  | { readonly kind: "activity"; readonly result: ActivityResult };
+
+/** Where a restarted app hears of the results it was handed; null where the host is never restarted under a running activity. */
+export interface RestoredResults {
+  /** Calls back with each result handed to the restarted app; the host holds a result until a page listens. */
+  onRestored(listener: (restored: RestoredResult) => void): void;
+}
+
 /** Everything a page gets from its host. */
 export interface Platform {
   host: PageHost;
@@ -238,4 +272,7 @@ export interface Platform {
   intents: IntentBridge;
   upi: UpiBridge;
   share: ShareBridge;
+  /** The system's Back, or null where the browser keeps its own. */
+  back: SystemBack | null;
+  restored: RestoredResults | null;
 }

@@ -10,6 +10,14 @@ describe("the UPI payment link", () => {
   it("writes every key in the record's order with each value percent-encoded", () => {
     expect(upiPayUri(REQUEST)).toBe("upi://pay?pa=velmora%40upi&pn=Velmora%20%26%20Sons%20%3D%20Pay%2B&mc=5399&tid=7&tr=7&aid=a%2Fb&am=1%2000&mam=10&cu=INR&tn=Pay%20Via%20Upi");
   });
+
+  it.each([
+    ["leaves out the optional keys the payee left empty", { mc: "", aid: "", mam: "" }, "upi://pay?pa=velmora%40upi&pn=P&tid=7&tr=7&am=5&cu=INR&tn=Pay%20Via%20Upi"],
+    ["keeps the four mandatory keys even when empty", { pa: "", pn: "", am: "", cu: "" }, "upi://pay?pa=&pn=&mc=5399&tid=7&tr=7&aid=a&am=&mam=10&cu=&tn=Pay%20Via%20Upi"],
+    ["keeps a value of spaces, which is not empty", { mc: " " }, "upi://pay?pa=velmora%40upi&pn=P&mc=%20&tid=7&tr=7&aid=a&am=5&mam=10&cu=INR&tn=Pay%20Via%20Upi"],
+  ])("%s", (_case, change, link) => {
+    expect(upiPayUri({ ...REQUEST, pn: "P", aid: "a", am: "5", ...change })).toBe(link);
+  });
 });
 
 describe("a UPI app's answer", () => {

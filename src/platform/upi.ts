@@ -13,9 +13,20 @@ export const UPI_ANSWER_MESSAGE = "upi-answer";
 /** The status a result carries when the app answered none. */
 export const NO_STATUS = "FAILURE";
 
-/** The `upi://pay` link of a payment: every value percent-encoded, keys in the record's order. */
+/** The keys a UPI link always carries, empty or not: UPI apps refuse a link without them. */
+const MANDATORY_KEYS: ReadonlySet<string> = new Set(["pa", "pn", "am", "cu"]);
+
+/**
+ * The `upi://pay` link of a payment: every value percent-encoded, keys in the record's
+ * order. A key whose value is empty is left out (UPI apps refuse `mc=` or `aid=` with
+ * nothing after it), except the four every link must carry. The request text sent to
+ * the service is written from the record, not from this link, and keeps every key.
+ */
 export function upiPayUri(request: UpiPaymentRequest): string {
-  const query = UPI_REQUEST_KEYS.map((key) => `${key}=${encodeURIComponent(String(request[key]))}`).join("&");
+  const query = UPI_REQUEST_KEYS
+    .filter((key) => MANDATORY_KEYS.has(key) || String(request[key]) !== "")
+    .map((key) => `${key}=${encodeURIComponent(String(request[key]))}`)
+    .join("&");
   return `upi://pay?${query}`;
 }
 

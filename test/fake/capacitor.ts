@@ -1,4 +1,5 @@
 import type { DataType } from "@aparajita/capacitor-secure-storage";
+import type { RestoredListenerEvent } from "@capacitor/app";
 import type { ActivityPlugin, ActivityStartOptions } from "../../src/platform/android/activity-plugin";
 import type { CapacitorLayer } from "../../src/platform/android/capacitor-layer";
 
@@ -9,7 +10,7 @@ export class FakePluginError extends Error {
   }
 }
 
-type PluginName = "Preferences" | "SecureStorage" | "AppLauncher" | "ActivityForResult" | "Share";
+type PluginName = "Preferences" | "SecureStorage" | "AppLauncher" | "ActivityForResult" | "Share" | "App";
 
 /** An activity our plugin was asked to start; the test answers it the way the Java would, or leaves it running. */
 export interface StartedActivity {
@@ -113,5 +114,35 @@ export class FakeCapacitor implements CapacitorLayer {
         refuse: (code) => { reject(new FakePluginError("refused", code)); },
       });
     })),
+  };
+
+  /** Backs the App plugin handled itself, with no page listening (the web view went back where it could). */
+  ownBacks = 0;
+  /** How often a page asked the App plugin to leave the app. */
+  exits = 0;
+  private readonly appListeners = new Map<string, ((event: unknown) => void)[]>();
+  private readonly heldRestored: RestoredListenerEvent[] = [];
+
+  /** The member presses Back: the listening page hears of it, or the plugin acts alone. */
+  pressBack(canGoBack: boolean): void {
+    const listeners = this.appListeners.get("backButton") ?? [];
+    if (listeners.length === 0) this.ownBacks += 1;
+    for (const listener of listeners) listener({ canGoBack });
+  }
+
+  /** Android restarted the app with this result; the plugin holds it until a page listens, as Capacitor's does. */
+  restore(event: RestoredListenerEvent): void {
+    const listeners = this.appListeners.get("appRestoredResult") ?? [];
+    if (listeners.length === 0) this.heldRestored.push(event);
+    for (const listener of listeners) listener(event);
+  }
+
+  readonly app: CapacitorLayer["app"] = {
+    addListener: ((eventName: string, listener: (event: unknown) => void) => this.call("App", () => {
+      this.appListeners.set(eventName, [...(this.appListeners.get(eventName) ?? []), listener]);
+      if (eventName === "appRestoredResult") for (const event of this.heldRestored.splice(0)) listener(event);
+      return { remove: () => Promise.resolve() };
+    })) as CapacitorLayer["app"]["addListener"],
+    exitApp: () => this.call("App", () => { this.exits += 1; }),
   };
 }

@@ -96,6 +96,13 @@ export class FakeHost implements PageHost {
     this.restarts += 1;
   }
 
+  /** Backs that left the page: each would have gone to the history entry before it. */
+  backsOut = 0;
+
+  back(): void {
+    this.backsOut += 1;
+  }
+
   setTimer(callback: () => void, ms: number): TimerId {
     const id = this.nextTimer++;
     this.timers.push({ id, due: this.time + ms, callback });

@@ -1,6 +1,6 @@
 import {
-  BridgeUnavailableError, type ActivityRequest, type ActivityResult, type IntentBridge, type Platform, type ShareBridge, type ShareContent,
-  type ShareOutcome, type UpiBridge, type UpiOutcome, type UpiPaymentRequest, type UpiResult,
+  BridgeUnavailableError, type ActivityRequest, type ActivityResult, type IntentBridge, type Platform, type RestoredResult, type RestoredResults,
+  type ShareBridge, type ShareContent, type ShareOutcome, type SystemBack, type UpiBridge, type UpiOutcome, type UpiPaymentRequest, type UpiResult,
 } from "../../src/platform/types";
 import { FakeHost } from "./fake-host";
 import { FakeService } from "./fake-service";
@@ -135,6 +135,44 @@ export class FakeShareBridge implements ShareBridge {
   }
 }
 
+/**
+ * The phone's Back and restarts, scripted: `pressBack` is the member's Back (the host's
+ * own Back does nothing while a page listens, as on the phone), `leaves` counts the
+ * times the app was left, and `restore` hands a result to the restarted app, held until
+ * a page listens, as Capacitor holds it.
+ */
+export class FakeSystem implements SystemBack, RestoredResults {
+  leaves = 0;
+  private backListener: ((canGoBack: boolean) => void) | null = null;
+  private restoredListener: ((restored: RestoredResult) => void) | null = null;
+  private readonly held: RestoredResult[] = [];
+
+  onBack(listener: (canGoBack: boolean) => void): void {
+    this.backListener = listener;
+  }
+
+  leaveApp(): void {
+    this.leaves += 1;
+  }
+
+  /** The member presses Back; false when no page listens. */
+  pressBack(canGoBack = true): boolean {
+    if (this.backListener === null) return false;
+    this.backListener(canGoBack);
+    return true;
+  }
+
+  onRestored(listener: (restored: RestoredResult) => void): void {
+    this.restoredListener = listener;
+    for (const restored of this.held.splice(0)) listener(restored);
+  }
+
+  restore(restored: RestoredResult): void {
+    if (this.restoredListener === null) this.held.push(restored);
+    else this.restoredListener(restored);
+  }
+}
+
 export interface FakePlatform extends Platform {
   host: FakeHost;
   storage: MemoryKeyValueStore;
@@ -144,6 +182,9 @@ export interface FakePlatform extends Platform {
   intents: FakeIntentBridge;
   upi: FakeUpiBridge;
   share: FakeShareBridge;
+  /** The phone's Back and restored results, so screens can be tried as the phone runs them. */
+  back: FakeSystem;
+  restored: FakeSystem;
 }
 
 export interface FakePlatformOptions {
@@ -155,6 +196,7 @@ export interface FakePlatformOptions {
 
 export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
   const { password, ...plain } = options.store ?? {};
+  const system = new FakeSystem();
   return {
     host: new FakeHost(),
     storage: new MemoryKeyValueStore(plain),
@@ -164,5 +206,7 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
     intents: new FakeIntentBridge(),
     upi: new FakeUpiBridge(),
     share: new FakeShareBridge(),
+    back: system,
+    restored: system,
   };
 }

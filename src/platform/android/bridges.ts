@@ -1,8 +1,8 @@
 import {
   BridgeNotImplementedError, BridgeUnavailableError, type ActivityRequest, type ActivityResult,
-  type IntentBridge, type UpiBridge,
+  type IntentBridge, type UpiBridge, type UpiOutcome,
 } from "../types";
-import { upiOutcome, upiPayUri } from "../upi";
+import { NO_STATUS, upiOutcome, upiPayUri } from "../upi";
 import { isViewableUrl } from "../view-url";
 import { activityOptions, readActivityResult } from "./activity-plugin";
 import { errorCode, translated, UNAVAILABLE, UNIMPLEMENTED, type CapacitorLayer } from "./capacitor-layer";
@@ -13,8 +13,8 @@ const UPI_BRIDGE = "the UPI payment bridge";
 /** Android's view action. */
 const ACTION_VIEW = "android.intent.action.VIEW";
 
-/** The request code of a UPI payment; handed back with the UPI app's answer. */
-const UPI_REQUEST_CODE = 2;
+/** The request code of a UPI payment; handed back with the UPI app's answer, a restored one too. */
+export const UPI_REQUEST_CODE = 2;
 
 /** The extra in which a UPI app answers ("txnId=...&Status=SUCCESS&..."). */
 const UPI_RESPONSE_EXTRA = "response";
@@ -67,31 +67,40 @@ export function createAndroidIntentBridge(layer: Pick<CapacitorLayer, "appLaunch
   };
 }
 
+/** A UPI app's result read: its `response` extra; an app that hands back nothing (the member backed out) is a failure without fields. */
+export function upiResultOutcome(result: ActivityResult): UpiOutcome {
+  return upiOutcome(result.extras[UPI_RESPONSE_EXTRA] ?? null);
+}
+
 /**
  * The UPI payment bridge on the phone: the payment as a `upi://pay` link with the view
- * action, given to the chosen app by its package, for a result. The app's `response`
- * extra is read into the result's fields; an app that hands back nothing (the member
- * backed out) is a failure without fields. A chosen app that is not on the phone makes
- * the payment fail as unavailable.
+ * action, given to the chosen app by its package, for a result, read by
+ * `upiResultOutcome`. A chosen app that is not on the phone is a failed payment like
+ * any other, marked so the screen can say which app is missing; with no app chosen and
+ * none on the phone the bridge is unavailable.
  */
 export function createAndroidUpiBridge(intents: IntentBridge): UpiBridge {
   return {
     async pay(request, appId) {
+      const packageName = appId === "" ? null : appId;
       let result: ActivityResult;
       try {
         result = await intents.startForResult({
           action: ACTION_VIEW,
           data: upiPayUri(request),
-          packageName: appId === "" ? null : appId,
+          packageName,
           extras: {},
           requestCode: UPI_REQUEST_CODE,
         });
       } catch (error) {
-        if (error instanceof BridgeUnavailableError) throw new BridgeUnavailableError(UPI_BRIDGE);
+        if (error instanceof BridgeUnavailableError) {
+          if (packageName !== null) return { succeeded: false, result: { status: NO_STATUS }, appMissing: true };
+          throw new BridgeUnavailableError(UPI_BRIDGE);
+        }
         if (error instanceof BridgeNotImplementedError) throw new BridgeNotImplementedError(UPI_BRIDGE);
         throw error;
       }
-      return upiOutcome(result.extras[UPI_RESPONSE_EXTRA] ?? null);
+      return upiResultOutcome(result);
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { SecureStoragePlugin } from "@aparajita/capacitor-secure-storage";
+import type { AppPlugin } from "@capacitor/app";
 import type { AppLauncherPlugin } from "@capacitor/app-launcher";
 import type { PreferencesPlugin } from "@capacitor/preferences";
 import type { SharePlugin } from "@capacitor/share";
@@ -7,8 +8,8 @@ import type { ActivityPlugin } from "./activity-plugin";
 
 /**
  * The Capacitor plugins the phone host stands on, as far as it uses them: Capacitor's
- * own Preferences, App Launcher and Share, the Keystore-backed secure storage, and our own
- * plugin for activity results. The host takes them as one object, so tests hand it a
+ * own Preferences, App Launcher, Share and App (Back, restored results), the
+ * Keystore-backed secure storage, and our own plugin for activity results. The host takes them as one object, so tests hand it a
  * fake of this layer instead of the phone.
  */
 export interface CapacitorLayer {
@@ -17,6 +18,7 @@ export interface CapacitorLayer {
   readonly appLauncher: Pick<AppLauncherPlugin, "openUrl">;
   readonly activity: ActivityPlugin;
   readonly share: Pick<SharePlugin, "share">;
+  readonly app: Pick<AppPlugin, "addListener" | "exitApp">;
 }
 
 /** Capacitor's code for a plugin this build does not contain. */

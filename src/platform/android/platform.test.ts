@@ -168,10 +168,16 @@ describe("the phone's UPI payment bridge", () => {
     await expect(paying).resolves.toEqual({ succeeded, result });
   });
 
-  it("fails as unavailable when the chosen app is not on the phone", async () => {
+  it("answers a chosen app that is not on the phone as a failed payment, marked as a missing app", async () => {
     const { capacitor, platform } = phone();
     capacitor.appTakesIntents = false;
-    await expect(platform.upi.pay(PAYMENT, "com.example.absent")).rejects.toMatchObject({ name: "BridgeUnavailableError", message: "the UPI payment bridge is not available on this device" });
+    await expect(platform.upi.pay(PAYMENT, "com.example.absent")).resolves.toEqual({ succeeded: false, result: { status: "FAILURE" }, appMissing: true });
+  });
+
+  it("fails as unavailable with no app chosen and none on the phone", async () => {
+    const { capacitor, platform } = phone();
+    capacitor.appTakesIntents = false;
+    await expect(platform.upi.pay(PAYMENT, "")).rejects.toMatchObject({ name: "BridgeUnavailableError", message: "the UPI payment bridge is not available on this device" });
   });
 });
 

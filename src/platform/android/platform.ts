@@ -5,6 +5,7 @@ import type { CapacitorLayer } from "./capacitor-layer";
 import { createKeystoreVault } from "./keystore-vault";
 import { createPreferencesStore } from "./preferences-store";
 import { createAndroidShareBridge } from "./share";
+import { createRestoredResults, createSystemBack } from "./system";
 
 /**
  * What the phone's web view does itself, as well as any browser: its window dialogs
@@ -22,7 +23,7 @@ export interface WebViewParts {
  * The phone host, in the Android web view through Capacitor: the Local store's keys in
  * Preferences, the password in the Keystore-backed secure storage, URLs and activities
  * through the phone's intents, UPI payments through the chosen UPI app, receipts through
- * Android's share sheet. Making it never
+ * Android's share sheet, Back and restored results through the App plugin. Making it never
  * throws and touches no plugin; each plugin is first called when it is used.
  */
 export function createAndroidPlatform(layer: CapacitorLayer, webView: WebViewParts): Platform {
@@ -36,5 +37,7 @@ export function createAndroidPlatform(layer: CapacitorLayer, webView: WebViewPar
     intents,
     upi: createAndroidUpiBridge(intents),
     share: createAndroidShareBridge(layer.share),
+    back: createSystemBack(layer.app),
+    restored: createRestoredResults(layer.app),
   };
 }

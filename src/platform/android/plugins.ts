@@ -1,4 +1,5 @@
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
 import { registerPlugin } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
@@ -15,5 +16,5 @@ const activity = registerPlugin<ActivityPlugin>(ACTIVITY_PLUGIN);
  * storage would fall back to plain localStorage, which is never used for the password.
  */
 export function capacitorLayer(): CapacitorLayer {
-  return { preferences: Preferences, secureStorage: SecureStorage, appLauncher: AppLauncher, activity, share: Share };
+  return { preferences: Preferences, secureStorage: SecureStorage, appLauncher: AppLauncher, activity, share: Share, app: App };
 }

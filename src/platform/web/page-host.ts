@@ -40,6 +40,9 @@ export function createWebPageHost(win: Window): PageHost {
     restart() {
       win.location.reload();
     },
+    back() {
+      win.history.back();
+    },
     setTimer(callback, ms): TimerId {
       if (ms > 0) return win.setTimeout(callback, ms);
       const id = nextSoon--;

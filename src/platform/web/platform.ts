@@ -43,6 +43,9 @@ export function createWebPlatform(win: Window & typeof globalThis, options: WebH
     },
     upi: { pay: (request, appId) => tap("the UPI payment bridge", (loaded) => loaded.upi.pay(request, appId)) },
     share: { share: (content) => tap("the share sheet and the clipboard", (loaded) => loaded.share.share(content)) },
+    // The browser keeps its own Back, and no activity outlives a page there.
+    back: null,
+    restored: null,
   };
 }
 

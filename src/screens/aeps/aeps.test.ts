@@ -74,6 +74,23 @@ describe.each(PAGES)("the %s page", (page) => {
   });
 
   it.each([
+    ["a timeout", "<PidData><Resp errCode=\"700\" errInfo=\"Capture timed out\" fCount=\"0\"/></PidData>", "Capture timed out"],
+    ["a device not ready, quoted singly", "<PidData>\n<Resp errInfo='Device not ready' errCode='720'/></PidData>", "Device not ready"],
+    ["escaped words", "<PidData><Resp errCode=\"730\" errInfo=\"Finger &amp; sensor &#x2013; clean\"/></PidData>", "Finger & sensor \u2013 clean"],
+    ["a code without words", "<PidData><Resp errCode=\"740\"/></PidData>", "Capture failed (error 740)"],
+    ["a block with no Resp at all", "<PidData><Data>AAEC</Data></PidData>", "Picked Contacted Canceled"],
+  ])("holds nothing and uploads nothing of a PID block whose Resp code is not 0: %s", async (_case, block, shown) => {
+    const mounted = await open(page, { answers: { [UPLOAD]: text(page === "aeps" ? "ok" : "<ok/>") } });
+    await capture(mounted, (activity) => { activity.finish(RESULT_OK, { PID_DATA: block }); });
+    const slot = mounted.input("startActivityResultData");
+    expect(slot.value).toBe(shown);
+    expect(slot.dataset.held).toBeUndefined();
+    await mounted.click("aeps_submit");
+    const [upload] = mounted.platform.http.to(UPLOAD);
+    expect(page === "aeps" ? upload?.fields : upload?.raw).toEqual(page === "aeps" ? [["data", shown]] : shown);
+  });
+
+  it.each([
     ["no activities at all, as in a browser", (mounted: MountedBare) => { mounted.platform.intents.unavailable = true; return mounted.click("btnStartActivityPickContact"); }],
     ["no RD service on the phone", (mounted: MountedBare) => capture(mounted, (activity) => { activity.fail(); })],
   ])("reads \"StartActivityForResult failure\" where the capture cannot start: %s", async (_case, scan) => {

@@ -1,5 +1,6 @@
 import type { BarePage } from "../../core/bare-page";
-import { RESULT_OK, type ActivityRequest } from "../../platform/types";
+import { pidVerdict } from "./pid-response";
+import { RESULT_OK, type ActivityRequest, type ActivityResult, type PageHost } from "../../platform/types";
 
 /** The capture action of a fingerprint scanner's RD service, as UIDAI names it. */
 export const RD_CAPTURE = "in.gov.uidai.rdservice.fp.CAPTURE";
@@ -19,6 +20,19 @@ export const CAPTURE_REQUEST: ActivityRequest = {
 
 export const CAPTURE_CANCELLED = "Picked Contacted Canceled";
 export const CAPTURE_NOT_STARTED = "StartActivityForResult failure";
+/** A capture's result that came back to a restarted app: the page that asked is gone, so the member starts over. */
+export const CAPTURE_AGAIN = "Capture again";
+
+/** A capture's result handed to the app after Android restarted it is dropped, with a word to the member; the test page keeps nothing. */
+export async function dropRestoredCapture(host: PageHost, result: ActivityResult): Promise<void> {
+  if (result.requestCode === CAPTURE_REQUEST_CODE) await host.alert(CAPTURE_AGAIN);
+}
+
+/** What the slot shows for a capture the RD service says failed: its own words, or its code where it gave none. */
+export function failedCaptureText(errCode: string | null, errInfo: string | null): string {
+  if (errInfo !== null && errInfo.trim() !== "") return errInfo;
+  return errCode === null ? CAPTURE_CANCELLED : `Capture failed (error ${errCode})`;
+}
 
 /** What the slot shows while it holds a captured PID block: that there is one, and how long, never what it says. */
 export function heldNotice(block: string): string {
@@ -64,8 +78,10 @@ export class ResultSlot {
 }
 
 /**
- * A capture through the RD service: the slot then holds the PID block, or reads that
- * the capture was cancelled (or ended without a block), or that it could not start
+ * A capture through the RD service: the slot then holds the PID block, or shows the RD
+ * service's own words for a capture it says failed (a PID block whose `Resp` code is not
+ * "0" is no capture, and nothing of it is held or uploaded), or reads that the capture
+ * was cancelled (or ended without a block), or that it could not start
  * (no RD service on the phone, or no activities at all, as in a browser). A tap while a
  * capture is still under way does nothing; each finished capture replaces the slot.
  */
@@ -77,8 +93,13 @@ export function captureFingerprint(page: BarePage, slot: ResultSlot): () => Prom
     try {
       const result = await page.platform.intents.startForResult(CAPTURE_REQUEST);
       const block = result.extras.PID_DATA ?? "";
-      if (result.requestCode === CAPTURE_REQUEST_CODE && result.resultCode === RESULT_OK && block !== "") slot.hold(block);
-      else slot.show(CAPTURE_CANCELLED);
+      if (result.requestCode !== CAPTURE_REQUEST_CODE || result.resultCode !== RESULT_OK || block === "") {
+        slot.show(CAPTURE_CANCELLED);
+        return;
+      }
+      const verdict = pidVerdict(block);
+      if (verdict.captured) slot.hold(block);
+      else slot.show(failedCaptureText(verdict.errCode, verdict.errInfo));
     } catch {
       slot.show(CAPTURE_NOT_STARTED);
     } finally {

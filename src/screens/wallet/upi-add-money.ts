@@ -1,11 +1,13 @@
 import { listOf, textOf, type Answer, type Fields } from "../../core/answer";
 import { defineBlock, type Screen, type ScreenBlock } from "../../core/screen";
 import { credentialFields } from "../../core/session";
-import { UPI_REQUEST_KEYS, type UpiPaymentRequest, type UpiResult } from "../../platform/types";
+import { UPI_REQUEST_KEYS, type UpiPaymentRequest } from "../../platform/types";
 import { numericValue } from "../../ui/entries";
 import { showNoAnswerNotice } from "../../ui/no-answer-notice";
 import { alertFirstEmpty } from "../../ui/required-entries";
-import { appendChoices, chosenValue } from "../../ui/selectors";
+import { appendChoices, chosenLabel, chosenValue } from "../../ui/selectors";
+import { forgetPayment, keepPayment } from "../../core/kept-upi-payment";
+import { reportUpiStatus } from "./upi-status-report";
 import { drawUpiTransactionId } from "./upi-transaction-id";
 
 /** The service's UPI payee, held unseen; a member missing from the reply stays empty. */
@@ -43,36 +45,47 @@ function fillApps(screen: Screen, answer: Answer): void {
   appendChoices(screen.select("app_id"), listOf(answer, "upi").map((app) => ({ value: textOf(app, "app_id") ?? "", label: textOf(app, "app_name") ?? "" })));
 }
 
-/** Tells the service what the UPI app answered, whichever way; only a failed call shows anything. */
-function reportStatus(screen: Screen, credentials: Fields, id: string, requestText: string, result: UpiResult): void {
-  const fields: Fields = [["status", result.status], ["ref_number", id], ["request", requestText], ["json_data", JSON.stringify(result)], ...credentials];
-  screen.api.post("android_apis/upi_status.php", fields, {
-    overlay: "shows",
-    onFailure: (body) => screen.host.alert(body),
-  });
+/** The alert for a chosen app that is not on the phone, naming it as the list does. */
+export function appMissingAlert(appName: string): string {
+  return `${appName} is not installed on this phone. Choose another app.`;
 }
 
 /**
- * Pay: checks amount, then app; draws a new id for this payment; registers the top-up
- * without waiting and at once hands the payment to the UPI app. Whatever the app answers
- * goes to the service as it came and is never shown as the payment's outcome: crediting
- * is the service's affair.
+ * Pay: checks amount, then app; draws a new id for this payment; keeps what its report
+ * needs; registers the top-up without waiting and at once hands the payment to the UPI
+ * app. Whatever the app answers goes to the service as it came and is never shown as the
+ * payment's outcome: crediting is the service's affair. A chosen app that is not on the
+ * phone is reported as a failed payment, and the member is told to choose another.
  */
 async function pay(screen: Screen, payee: Payee, credentials: Fields, drawId: () => number): Promise<void> {
   const amount = numericValue(screen.input("amount"));
   const app = chosenValue(screen.select("app_id"));
   if (await alertFirstEmpty(screen, [[amount, "Please Enter Amount"], [app, "Please Select App"]])) return;
+  const appName = chosenLabel(screen.select("app_id"));
   const id = drawId();
   const ref = String(id);
   const request = upiRequest(payee, id, amount);
-  const requestText = upiRequestText(request);
+  const payment = { ref, request: upiRequestText(request), amount, at: screen.host.now().getTime() };
+  // Kept before the app takes over, so a restart of ours under the UPI app still reports it.
+  keepPayment(screen.store, payment, screen.host.now());
   screen.api.post("android_apis/upi_request_money.php", [["ref_number", ref], ["request_money", amount], ...credentials], {
     overlay: "shows",
     onFailure: () => { showNoAnswerNotice(screen, "the wallet history"); },
   });
   screen.platform.upi.pay(request, app).then(
-    (outcome) => { screen.run(() => { reportStatus(screen, credentials, ref, requestText, outcome.result); }); },
-    (error: unknown) => { screen.run(() => { throw error instanceof Error ? error : new Error("the UPI payment bridge failed"); }); },
+    (outcome) => {
+      screen.run(async () => {
+        reportUpiStatus(screen, credentials, payment, outcome.result);
+        if (outcome.appMissing === true) await screen.host.alert(appMissingAlert(appName));
+      });
+    },
+    (error: unknown) => {
+      screen.run(() => {
+        // No app took the payment, so there is nothing to keep for a restart.
+        forgetPayment(screen.store, ref);
+        throw error instanceof Error ? error : new Error("the UPI payment bridge failed");
+      });
+    },
   );
 }
 
