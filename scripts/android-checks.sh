@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # The Android project's checks that need no Android SDK: `npm run android:sync` leaves the
 # committed tree exactly as it is (the Gradle files it writes are committed as it writes
-# them), and, where the Java checks are present, our Java compiles and its JVM test passes.
+# them), our Java compiles against Capacitor's sources, and the plugin's JVM test passes.
 # Writes reports/android.json ({ "passed": N, "failed": N }) for the CI totals.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -18,8 +18,15 @@ else
   failed=$((failed + 1))
 fi
 
-if [ -x test/android/run.sh ]; then
-  if test/android/run.sh; then passed=$((passed + 1)); else failed=$((failed + 1)); fi
+# Our Java against Capacitor's own sources, and the plugin's JVM test: its counts join ours.
+jvm="$(bash test/android/run.sh 2>&1)"
+echo "$jvm"
+totals="$(printf '%s\n' "$jvm" | tail -n 1)"
+if [[ "$totals" =~ ^([0-9]+)\ passed,\ ([0-9]+)\ failed$ ]]; then
+  passed=$((passed + BASH_REMATCH[1]))
+  failed=$((failed + BASH_REMATCH[2]))
+else
+  failed=$((failed + 1))
 fi
 
 printf '{ "passed": %d, "failed": %d }\n' "$passed" "$failed" > reports/android.json
