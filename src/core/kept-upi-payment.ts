@@ -44,10 +44,13 @@ function write(store: LocalStore, payments: readonly KeptUpiPayment[]): void {
   else store.set(KEY, JSON.stringify(payments));
 }
 
-/** The payments kept now, oldest first; those older than a day (or from a clock set ahead) are let go here. */
+/**
+ * The payments kept now, oldest first; those older than a day are let go here. One kept
+ * "later" than now stays: a phone's clock set back a little must not lose a fresh payment.
+ */
 export function keptPayments(store: LocalStore, now: Date): KeptUpiPayment[] {
   const all = read(store);
-  const fresh = all.filter((payment) => now.getTime() - payment.at < KEEP_FOR_MS && payment.at <= now.getTime());
+  const fresh = all.filter((payment) => now.getTime() - payment.at < KEEP_FOR_MS);
   if (fresh.length !== all.length) write(store, fresh);
   return fresh;
 }

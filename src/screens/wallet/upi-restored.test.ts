@@ -98,6 +98,7 @@ describe("a UPI payment that outlives the app", () => {
   it.each([
     ["leaves a payment without a result kept for a day", 23 * 3600_000, true],
     ["lets it go after a day", 24 * 3600_000, false],
+    ["keeps it when the clock was set back since", -5 * 60_000, true],
   ])("%s", async (_case, later, kept) => {
     const before = await handedOver();
     const page = await restarted(before.platform.storage.values, { at: new Date(FAKE_START.getTime() + later) });
