@@ -57,7 +57,8 @@ export const DUPLICATE_TEXT = "Duplicate Transaction. Please Try After 2 Minutes
  * The refusal of a payment that repeats one of the member's own of the last two minutes:
  * the same number, operator and amount, which succeeded or is still pending. A double tap
  * or a second try after a slow answer so pays once; a failed payment, which was refunded,
- * may be tried again at once.
+ * may be tried again at once. The endpoints check it in the same synchronous step as the
+ * settlement, so no second request can come between the check and the debit.
  */
 export function duplicateOf(db: Db, who: Member, providerId: string, number: string, amountPaise: number, now: Date): Json | null {
   const since = stamp(new Date(now.getTime() - DUPLICATE_WINDOW_MS));
