@@ -33,7 +33,37 @@ export class Navigator {
 
   /** Goes back to the screen before this one in the history; false, as for a move, when a write failed. */
   async back(): Promise<boolean> {
+    // A view open over the screen closes first, as the header's back control does.
+    if (this.backFromView()) return true;
     return this.leave(() => { this.host.back(); });
+  }
+
+  /** Views opened within the page whose history entries still stand. */
+  private views = 0;
+
+  /**
+   * Opens a view within the page (a list over the form) with a history entry of its own:
+   * the device's Back and the header's back control then close it (`onBack`) instead of
+   * leaving. The function returned closes the entry for a view closed another way.
+   */
+  openView(onBack: () => void): () => void {
+    this.views += 1;
+    let open = true;
+    const close = (): boolean => {
+      if (!open) return false;
+      open = false;
+      this.views -= 1;
+      return true;
+    };
+    const release = this.host.pushView(() => { if (close()) onBack(); });
+    return () => { if (close()) release(); };
+  }
+
+  /** The header's back control: closes the newest open view and says true, or says false where none is open. */
+  backFromView(): boolean {
+    if (this.views === 0) return false;
+    this.host.back();
+    return true;
   }
 
   /** True once a move or restart has begun; the old page's work is over. */

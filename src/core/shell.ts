@@ -20,6 +20,8 @@ export function wireShell(screen: Screen): void {
     if (page === undefined) return;
     event.preventDefault();
     if (screen.overlay.visible || screen.nav.isLeaving) return;
+    // The header's back control first closes a view opened over the screen, as Back does.
+    if (link?.hasAttribute("data-back") === true && screen.nav.backFromView()) return;
     screen.run(() => screen.nav.go(page));
   });
   wireConnectionStrip(screen);

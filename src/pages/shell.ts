@@ -41,7 +41,7 @@ const BACK_LABELS: Readonly<Record<string, string>> = { home: "Back to home", lo
 function backArrow(entry: PageEntry): string {
   if (entry.back === null) return "";
   const label = BACK_LABELS[entry.back] ?? "Back";
-  return `<a class="app-header__back" href="${entry.back}.html" data-page="${entry.back}" aria-label="${label}">${BACK_ICON}</a>\n  `;
+  return `<a class="app-header__back" href="${entry.back}.html" data-page="${entry.back}" data-back aria-label="${label}">${BACK_ICON}</a>\n  `;
 }
 
 function header(entry: PageEntry): string {

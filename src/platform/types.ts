@@ -21,6 +21,13 @@ export interface PageHost {
   move(page: string): void;
   /** Loads the current page again. Only the navigator calls this. */
   restart(): void;
+  /**
+   * Adds a history entry for a view opened within the page (a plan list over the form),
+   * so the next Back, the device's or the browser's, runs `onBack` instead of leaving the
+   * page. The function returned takes the entry away again without running `onBack`, for
+   * a view closed another way. Only the navigator calls this.
+   */
+  pushView(onBack: () => void): () => void;
   /** Goes one history entry back, as the device's Back does. Only the navigator calls this. */
   back(): void;
   setTimer(callback: () => void, ms: number): TimerId;

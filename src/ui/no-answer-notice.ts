@@ -1,4 +1,5 @@
 import type { Screen } from "../core/screen";
+import { showNotice } from "./notice";
 
 /**
  * A call that may have moved money and got no answer must not look like nothing
@@ -6,11 +7,5 @@ import type { Screen } from "../core/screen";
  * the screen shows this non-modal notice. It goes away at the member's next tap.
  */
 export function showNoAnswerNotice(screen: Screen, history = "the transaction history"): void {
-  const notice = screen.el("notice");
-  notice.textContent = `No answer came from the service. Check ${history} before you try again.`;
-  notice.hidden = false;
-  screen.doc.addEventListener("click", () => {
-    notice.hidden = true;
-    notice.textContent = "";
-  }, { capture: true, once: true });
+  showNotice(screen, "notice", `No answer came from the service. Check ${history} before you try again.`);
 }

@@ -96,11 +96,29 @@ export class FakeHost implements PageHost {
     this.restarts += 1;
   }
 
-  /** Backs that left the page: each would have gone to the history entry before it. */
+  /** The Back callbacks of the views whose history entries stand, the newest last. */
+  private readonly views: (() => void)[] = [];
+  /** Backs that found no view of the page's own: each would have left the page. */
   backsOut = 0;
 
+  pushView(onBack: () => void): () => void {
+    this.views.push(onBack);
+    return () => {
+      const at = this.views.indexOf(onBack);
+      if (at >= 0) this.views.splice(at, 1);
+    };
+  }
+
+  /** The device's Back: closes the newest view, or counts a Back out of the page. */
   back(): void {
-    this.backsOut += 1;
+    const onBack = this.views.pop();
+    if (onBack === undefined) this.backsOut += 1;
+    else onBack();
+  }
+
+  /** How many views hold a history entry now. */
+  get openViews(): number {
+    return this.views.length;
   }
 
   setTimer(callback: () => void, ms: number): TimerId {

@@ -18,6 +18,7 @@ export function createWebPageHost(win: Window): PageHost {
     soon.delete(event.data);
     callback?.();
   };
+  const views = viewHistory(win);
   return {
     alert(message) {
       win.alert(message);
@@ -40,6 +41,7 @@ export function createWebPageHost(win: Window): PageHost {
     restart() {
       win.location.reload();
     },
+    pushView: (onBack) => views.push(onBack),
     back() {
       win.history.back();
     },
@@ -79,4 +81,43 @@ export function createWebPageHost(win: Window): PageHost {
       console.error("Unexpected fault on this screen:", error instanceof Error ? error.name : typeof error);
     },
   };
+}
+
+/** Marks the history entries this page adds for its own views. */
+const VIEW_STATE = "velmora-view";
+
+/**
+ * A view's history entry belongs to the page it was added on: the same address, a state
+ * of its own. Back fires `popstate` on it and the newest view's callback runs; an entry
+ * taken away by the page itself goes back quietly, its `popstate` ignored.
+ */
+function viewHistory(win: Window): { push(onBack: () => void): () => void } {
+  const views: (() => void)[] = [];
+  let quietPops = 0;
+  // A page loaded again on a view's entry starts without views: the entry reads as a plain one.
+  if (isViewState(win.history.state)) win.history.replaceState(null, "");
+  win.addEventListener("popstate", () => {
+    if (quietPops > 0) {
+      quietPops -= 1;
+      return;
+    }
+    views.pop()?.();
+  });
+  return {
+    push(onBack) {
+      win.history.pushState({ [VIEW_STATE]: true }, "");
+      views.push(onBack);
+      return () => {
+        const at = views.indexOf(onBack);
+        if (at < 0) return;
+        views.splice(at, 1);
+        quietPops += 1;
+        win.history.back();
+      };
+    },
+  };
+}
+
+function isViewState(state: unknown): boolean {
+  return typeof state === "object" && state !== null && VIEW_STATE in state;
 }

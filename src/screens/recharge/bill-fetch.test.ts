@@ -68,17 +68,24 @@ describe("Bill Fatch", () => {
   });
 
   it.each([
-    ["an empty records list", json({ error: 0, records: [] })],
-    ["a refusal", json({ error: 1, error_msg: "No Bill Due" })],
-    ["a first record that is not a record", json({ records: [null, RECORD] })],
-    ["no answer", networkError],
-  ])("changes nothing on %s, says nothing, and lets the member fetch again", async (_case, reply: Reply) => {
+    ["an empty records list", json({ error: 0, records: [] }), "No bill found for this consumer number"],
+    ["a refusal", json({ error: 1, error_msg: "No Bill Due" }), "No Bill Due"],
+    ["a refusal with <markup>", json({ error: 1, error_msg: "<b>Invalid Consumer Number</b>" }), "<b>Invalid Consumer Number</b>"],
+    ["a refusal without a message", json({ error: 1, error_msg: " " }), "No bill found for this consumer number"],
+    ["a first record that is not a record", json({ records: [null, RECORD] }), "No bill found for this consumer number"],
+    ["no answer", networkError, ""],
+  ])("keeps the fetch state on %s, says why under the form without a dialog, and lets the member fetch again", async (_case, reply: Reply, notice) => {
     const page = await mountFamily("electricity", { answers: { [ELECTRICITY_FETCH]: reply } });
     await fetchBill(page);
     expect(inView(page)).toEqual(["fatch_bill"]);
     expect(entries(page)).toEqual(["", "", "", "", ""]);
     expect([page.input("number").readOnly, page.select("opertor").disabled, page.screen.overlay.visible]).toEqual([false, false, false]);
     expect(page.platform.host.dialogs).toEqual([]);
+    const shown = page.el("bill_notice");
+    expect([shown.textContent, shown.hidden, shown.children.length]).toEqual([notice, notice === "", 0]);
+    // The notice goes at the next tap.
+    page.input("number").click();
+    expect([shown.textContent, shown.hidden]).toEqual(["", true]);
     await page.click("fatch_bill");
     expect(page.sent(ELECTRICITY_FETCH)).toHaveLength(2);
   });

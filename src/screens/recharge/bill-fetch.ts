@@ -3,6 +3,7 @@ import type { Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { entryValue } from "../../ui/entries";
 import { keepFocusInView } from "../../ui/focus";
+import { showNotice } from "../../ui/notice";
 import { alertFirstEmpty } from "../../ui/required-entries";
 import { chosenValue } from "../../ui/selectors";
 import type { BillFetchRow, FamilyRow } from "./family";
@@ -25,10 +26,22 @@ function showBillState(screen: Screen, bill: boolean): void {
   fetch.setAttribute("type", bill ? "button" : "submit");
 }
 
-/** A fetch answer without a first record changes nothing; a record's fields fill the entries its row names. */
+/** Said under the form when the service gives no bill and no reason. */
+export const NO_BILL_FOUND = "No bill found for this consumer number";
+
+/**
+ * A fetch answer without a first record leaves the fetch state as it was and says why
+ * under the form (the service's `error_msg`, or that no bill was found), so a refusal
+ * does not look like a tap that did nothing; a record's fields fill the entries its row
+ * names.
+ */
 function showBill(screen: Screen, fetch: BillFetchRow, row: Pick<FamilyRow, "operator">, answer: unknown): void {
   const [record] = listOf(answer, "records");
-  if (!isRecord(record)) return;
+  if (!isRecord(record)) {
+    const reason = textOf(answer, "error_msg") ?? "";
+    showNotice(screen, "bill_notice", reason.trim() === "" ? NO_BILL_FOUND : reason);
+    return;
+  }
   for (const [field, entry] of fetch.fills) {
     const text = textOf(record, field);
     if (text !== null) screen.input(entry).value = text;
@@ -42,7 +55,7 @@ function showBill(screen: Screen, fetch: BillFetchRow, row: Pick<FamilyRow, "ope
 
 /**
  * Opens the screen in the fetch state (the bill block and "Pay Now" out of view) and binds
- * "Bill Fatch": the consumer number is required; a failed fetch shows nothing and leaves the fetch state.
+ * "Bill Fatch": the consumer number is required; a fetch that gets no answer shows nothing and leaves the fetch state.
  */
 export function bindBillFetch(screen: Screen, fetch: BillFetchRow, row: Pick<FamilyRow, "operator">): void {
   showBillState(screen, false);

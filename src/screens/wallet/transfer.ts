@@ -7,6 +7,7 @@ export const TRANSFER_AMOUNT = "Transfer Amount";
 export const TRANSFER_PIN = "Transfer Pin";
 export const TRANSFER_CONFIRM = "Are you sure ?";
 export const TRANSFER_CANCELLED = "Transfer Cancel";
+export const WHOLE_RUPEES_ONLY = "Enter the amount in whole rupees, digits only";
 
 const LEADING_WHOLE = /^\s*([+-]?)(\d+)/;
 
@@ -23,15 +24,34 @@ export function wholeNumber(answer: string | null): string {
   return match[1] === "-" && digits !== "0" ? `-${digits}` : digits;
 }
 
+/** Digits with an optional sign: what the whole-number reading takes entire. */
+const WHOLE_TEXT = /^[+-]?\d+$/;
+
+/**
+ * Whether the whole-number reading would silently drop part of a typed amount: "1,500"
+ * would go out as 1, "250.50" as 250, "2e2" as 2. Surrounding spaces do not count, and
+ * a dismissed or empty answer goes on as before, to the confirmation.
+ */
+export function dropsPartOfAmount(answer: string | null): boolean {
+  const typed = (answer ?? "").trim();
+  return typed !== "" && !WHOLE_TEXT.test(typed);
+}
+
 /**
  * Sends balance to one member of the team: asks the amount, then the PIN in the masked
  * prompt (whatever the stored PIN option says), then for confirmation, which comes even
- * after dismissed prompts. Whatever the service answers is shown, and the list is opened
- * afresh with the new balances.
+ * after dismissed prompts. An amount that would not go out as typed is refused before
+ * the PIN is asked, so nothing is sent for it. Whatever the service answers is shown, and
+ * the list is opened afresh with the new balances.
  */
 export async function transfer_balance(screen: Screen, userId: string): Promise<void> {
   const credentials = credentialFields(screen);
-  const amount = wholeNumber(await screen.host.prompt(TRANSFER_AMOUNT, ""));
+  const typed = await screen.host.prompt(TRANSFER_AMOUNT, "");
+  if (dropsPartOfAmount(typed)) {
+    await screen.host.alert(WHOLE_RUPEES_ONLY);
+    return;
+  }
+  const amount = wholeNumber(typed);
   const pin = wholeNumber(await screen.host.maskedPrompt(TRANSFER_PIN));
   if (!(await screen.host.confirm(TRANSFER_CONFIRM))) {
     await screen.host.alert(TRANSFER_CANCELLED);

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { json, networkError, text, type Reply } from "../../../test/fake/fake-service";
 import type { UpiResult } from "../../platform/types";
 import { mountPage, RETAILER, type Mounted } from "../../../test/mount";
+import type { TopUpToCheck } from "./topups-to-check";
 import { upiAddMoneyBlockWith } from "./upi-add-money";
 
 const DETAILS = "android_apis/get_upi_details.php";
@@ -20,22 +21,23 @@ interface Options {
   readonly hold?: string[];
 }
 
-/** The screen with ids drawn from the given list, in turn. */
-async function mountUpi(options: Options = {}): Promise<Mounted & { draws: () => number }> {
+/** The screen with ids drawn from the given list, in turn; the top-ups it hands over to be checked are kept. */
+async function mountUpi(options: Options = {}): Promise<Mounted & { draws: () => number; toCheck: TopUpToCheck[] }> {
   const ids = [...(options.ids ?? [5])];
   let draws = 0;
+  const toCheck: TopUpToCheck[] = [];
   const block = upiAddMoneyBlockWith(() => {
     draws += 1;
     const id = ids.shift();
     if (id === undefined) throw new Error("no id left to draw");
     return id;
-  });
+  }, (_screen, topUp) => { toCheck.push(topUp); });
   const page = await mountPage("upi_pay", block, {
     store: RETAILER,
     answers: { [DETAILS]: json(PAYEE), [OPTIONS]: json(APPS), [REGISTER]: json({ error: 0, error_msg: "" }), [STATUS]: json({ error: 0 }), ...options.answers },
     hold: options.hold ?? [],
   });
-  return Object.assign(page, { draws: () => draws });
+  return Object.assign(page, { draws: () => draws, toCheck });
 }
 
 async function payWith(page: Mounted, amount: string): Promise<void> {
@@ -84,20 +86,54 @@ describe("UPI add money: Pay", () => {
     expect(page.screen.overlay.visible).toBe(false);
   });
 
-  it("registers the top-up and hands the same id and amount to the chosen app at once, an amount under the minimum included", async () => {
+  it("registers the top-up and hands the same id and amount to the chosen app once the service has accepted it", async () => {
     const page = await mountUpi({ ids: [5], hold: [REGISTER] });
     page.select("app_id").value = "com.phonepe.app";
     await payWith(page, "0");
     expect(page.sent(REGISTER)).toEqual([[["ref_number", "5"], ["request_money", "0"], ...CREDENTIALS]]);
     expect(page.screen.overlay.visible).toBe(true);
+    expect(page.platform.upi.payments).toEqual([]);
+    page.platform.http.pending[0]?.answer(json({ error: 0, error_msg: "Request Registered" }));
+    await page.settle();
+    expect(page.screen.overlay.visible).toBe(false);
     const [payment] = page.platform.upi.payments;
     expect(payment?.appId).toBe("com.phonepe.app");
     expect(payment?.request).toEqual({ pa: "velmorapay@vpsim", pn: "VELMORA PAY", mc: "5399", tid: 5, tr: 5, aid: "VPAID01", am: "0", mam: "10", cu: "INR", tn: "Pay Via Upi" });
-    page.platform.http.pending[0]?.answer(json({ error: 1, error_msg: "Minimum Amount is 10.00" }));
-    await page.settle();
-    expect(page.screen.overlay.visible).toBe(false);
     expect(page.platform.host.dialogs).toEqual([]);
     expect(page.sent(STATUS)).toEqual([]);
+  });
+
+  it.each([
+    ["a refusal shows its message", json({ error: 1, error_msg: "Minimum Amount is 10.00" }), ["Minimum Amount is 10.00"], ""],
+    ["no answer shows where to check", networkError, [], "No answer came from the service. Check the wallet history before you try again."],
+    ["an error status shows where to check", text("Bad Gateway", 502), [], "No answer came from the service. Check the wallet history before you try again."],
+  ])("opens no UPI app for a registration the service did not accept: %s", async (_case, reply, alerts, notice) => {
+    const page = await mountUpi({ answers: { [REGISTER]: reply } });
+    await payWith(page, "5");
+    expect(page.platform.upi.payments).toEqual([]);
+    expect(page.platform.host.alerts).toEqual(alerts);
+    expect(page.el("notice").textContent).toBe(notice);
+    expect([page.sent(STATUS), page.toCheck, page.screen.overlay.visible]).toEqual([[], [], false]);
+  });
+
+  it.each([
+    ["money credited", json({ error: 0, error_msg: "Wallet Credited" }), "Wallet Credited", [], false],
+    ["money not arrived", json({ error: 0, error_msg: "Payment Not Received Yet" }), "Payment Not Received Yet", [], true],
+    ["a refusal", json({ error: 1, error_msg: "Reference Number Not Found" }), "Reference Number Not Found", [], false],
+    ["no message", json({ error: 0 }), "", [], false],
+    ["no answer", networkError, "", [""], true],
+  ])("after the status report says %s, shows its message without a dialog and keeps the top-up to check where it is in doubt", async (_case, reply, notice, alerts, kept) => {
+    const page = await mountUpi({ ids: [77], answers: { [STATUS]: reply } });
+    await payWith(page, "300");
+    page.platform.upi.payments[0]?.succeed(APPROVED);
+    await page.settle();
+    expect(page.el("upi_notice").textContent).toBe(notice);
+    expect(page.el("upi_notice").hidden).toBe(notice === "");
+    expect(page.platform.host.alerts).toEqual(alerts);
+    expect(page.toCheck.map((topUp) => [topUp.reference, topUp.amount])).toEqual(kept ? [["77", "300"]] : []);
+    // The notice goes at the member's next tap.
+    page.input("amount").click();
+    expect([page.el("upi_notice").hidden, page.el("upi_notice").textContent]).toEqual([true, ""]);
   });
 
   it.each([
@@ -161,14 +197,6 @@ describe("UPI add money: Pay", () => {
     expect(page.screen.overlay.visible).toBe(false);
   });
 
-  it("goes ahead with the payment when the registration gets no answer, and says where to check", async () => {
-    const page = await mountUpi({ answers: { [REGISTER]: networkError } });
-    await payWith(page, "100");
-    expect(page.platform.upi.payments).toHaveLength(1);
-    expect(page.platform.host.dialogs).toEqual([]);
-    expect(page.el("notice").textContent).toBe("No answer came from the service. Check the wallet history before you try again.");
-  });
-
   it("sends no status report while the app has not answered", async () => {
     const page = await mountUpi();
     await payWith(page, "100");
@@ -195,6 +223,8 @@ describe("UPI add money: Pay", () => {
     page.platform.upi.unavailable = true;
     page.input("amount").value = "100";
     page.el("upi_pay").click();
+    await new Promise((resolve) => { setTimeout(resolve, 0); });
+    page.platform.http.pending[0]?.answer(json({ error: 0 }));
     await new Promise((resolve) => { setTimeout(resolve, 0); });
     expect(page.platform.host.errors).toHaveLength(1);
     expect(page.screen.overlay.visible).toBe(false);

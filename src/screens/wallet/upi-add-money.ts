@@ -1,4 +1,5 @@
 import { listOf, textOf, type Answer, type Fields } from "../../core/answer";
+import { testedMessage } from "../../core/completions";
 import { defineBlock, type Screen, type ScreenBlock } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { UPI_REQUEST_KEYS, type UpiPaymentRequest } from "../../platform/types";
@@ -6,7 +7,8 @@ import { numericValue } from "../../ui/entries";
 import { showNoAnswerNotice } from "../../ui/no-answer-notice";
 import { alertFirstEmpty } from "../../ui/required-entries";
 import { appendChoices, chosenLabel, chosenValue } from "../../ui/selectors";
-import { forgetPayment, keepPayment } from "../../core/kept-upi-payment";
+import { forgetPayment, keepPayment, type KeptUpiPayment } from "../../core/kept-upi-payment";
+import { keepTopUpToCheck, type KeepToCheck } from "./topups-to-check";
 import { reportUpiStatus } from "./upi-status-report";
 import { drawUpiTransactionId } from "./upi-transaction-id";
 
@@ -45,59 +47,84 @@ function fillApps(screen: Screen, answer: Answer): void {
   appendChoices(screen.select("app_id"), listOf(answer, "upi").map((app) => ({ value: textOf(app, "app_id") ?? "", label: textOf(app, "app_name") ?? "" })));
 }
 
+/** The notice under the form where the service's word on a payment is shown. */
+export const UPI_NOTICE = "upi_notice";
+
 /** The alert for a chosen app that is not on the phone, naming it as the list does. */
 export function appMissingAlert(appName: string): string {
   return `${appName} is not installed on this phone. Choose another app.`;
 }
 
+/** What every payment of one opening of the screen shares. */
+interface PayContext {
+  readonly payee: Payee;
+  readonly credentials: Fields;
+  readonly drawId: () => number;
+  readonly toCheck: KeepToCheck;
+}
+
 /**
- * Pay: checks amount, then app; draws a new id for this payment; keeps what its report
- * needs; registers the top-up without waiting and at once hands the payment to the UPI
- * app. Whatever the app answers goes to the service as it came and is never shown as the
- * payment's outcome: crediting is the service's affair. A chosen app that is not on the
- * phone is reported as a failed payment, and the member is told to choose another.
+ * Hands a registered payment to the chosen app, keeping first what its report needs, and
+ * reports whatever the app answers. Whatever the app answers goes to the service as it
+ * came and is never shown as the payment's outcome: crediting is the service's affair,
+ * and the service's own word on it comes back in the report's answer. A chosen app that
+ * is not on the phone is reported as a failed payment, and the member is told to choose
+ * another.
  */
-async function pay(screen: Screen, payee: Payee, credentials: Fields, drawId: () => number): Promise<void> {
-  const amount = numericValue(screen.input("amount"));
-  const app = chosenValue(screen.select("app_id"));
-  if (await alertFirstEmpty(screen, [[amount, "Please Enter Amount"], [app, "Please Select App"]])) return;
-  const appName = chosenLabel(screen.select("app_id"));
-  const id = drawId();
-  const ref = String(id);
-  const request = upiRequest(payee, id, amount);
-  const payment = { ref, request: upiRequestText(request), amount, at: screen.host.now().getTime() };
+function startPayment(screen: Screen, context: PayContext, payment: KeptUpiPayment, request: UpiPaymentRequest, app: string, appName: string): void {
   // Kept before the app takes over, so a restart of ours under the UPI app still reports it.
   keepPayment(screen.store, payment, screen.host.now());
-  screen.api.post("android_apis/upi_request_money.php", [["ref_number", ref], ["request_money", amount], ...credentials], {
-    overlay: "shows",
-    onFailure: () => { showNoAnswerNotice(screen, "the wallet history"); },
-  });
   screen.platform.upi.pay(request, app).then(
     (outcome) => {
       screen.run(async () => {
-        reportUpiStatus(screen, credentials, payment, outcome.result);
+        reportUpiStatus(screen, context.credentials, payment, outcome.result, { notice: UPI_NOTICE, toCheck: context.toCheck });
         if (outcome.appMissing === true) await screen.host.alert(appMissingAlert(appName));
       });
     },
     (error: unknown) => {
       screen.run(() => {
         // No app took the payment, so there is nothing to keep for a restart.
-        forgetPayment(screen.store, ref);
+        forgetPayment(screen.store, payment.ref);
         throw error instanceof Error ? error : new Error("the UPI payment bridge failed");
       });
     },
   );
 }
 
-/** UPI_ADD_MONEY with the given source of transaction ids (tests give their own). */
-export function upiAddMoneyBlockWith(drawId: () => number): ScreenBlock {
+/**
+ * Pay: checks amount, then app; draws a new id for this payment and registers the
+ * top-up. Only a top-up the service has accepted goes to the UPI app: money paid for a
+ * refused one (an amount under the minimum, say) would never be credited, and one whose
+ * registration got no answer may not be known to the service at all.
+ */
+async function pay(screen: Screen, context: PayContext): Promise<void> {
+  const amount = numericValue(screen.input("amount"));
+  const app = chosenValue(screen.select("app_id"));
+  if (await alertFirstEmpty(screen, [[amount, "Please Enter Amount"], [app, "Please Select App"]])) return;
+  const appName = chosenLabel(screen.select("app_id"));
+  const id = context.drawId();
+  const ref = String(id);
+  screen.api.post("android_apis/upi_request_money.php", [["ref_number", ref], ["request_money", amount], ...context.credentials], {
+    overlay: "shows",
+    onAnswer: (answer) => testedMessage(screen, answer, () => {
+      // Built now, so payee details that came after the tap are in it.
+      const request = upiRequest(context.payee, id, amount);
+      startPayment(screen, context, { ref, request: upiRequestText(request), amount, at: screen.host.now().getTime() }, request, app, appName);
+    }),
+    onFailure: () => { showNoAnswerNotice(screen, "the wallet history"); },
+  });
+}
+
+/** UPI_ADD_MONEY with the given source of transaction ids and list of top-ups to check (tests give their own). */
+export function upiAddMoneyBlockWith(drawId: () => number, toCheck: KeepToCheck = keepTopUpToCheck): ScreenBlock {
   return defineBlock("UPI_ADD_MONEY", (screen) => {
     const credentials = credentialFields(screen);
     const payee: Payee = { payeeVPA: "", payeeName: "", payeeMerchantCode: "", minimumAmount: "", aid: "" };
+    const context: PayContext = { payee, credentials, drawId, toCheck };
     // Sent back to back; only the app list hides the overlay, the payee may come later.
     screen.api.post("android_apis/get_upi_details.php", credentials, { overlay: "none", onAnswer: (answer) => { fillPayee(payee, answer); } });
     screen.api.post("android_apis/get_upi_option.php", credentials, { overlay: "hides", onAnswer: (answer) => { fillApps(screen, answer); } });
-    screen.on(screen.el("upi_pay"), "click", () => pay(screen, payee, credentials, drawId));
+    screen.on(screen.el("upi_pay"), "click", () => pay(screen, context));
   });
 }
 

@@ -103,12 +103,12 @@ describe("transfer_balance", () => {
   });
 
   it.each([
-    ["250.75", "0123", "250", "123"],
+    ["500", "0123", "500", "123"],
     ["-20", "+5678", "-20", "5678"],
-    ["  100 rupees", "56 78", "100", "56"],
+    ["  100 ", "56 78", "100", "56"],
     ["0", "-0", "0", "0"],
-    ["007", "1e3", "7", "1"],
-    ["abc", "", "", ""],
+    ["+007", "1e3", "7", "1"],
+    ["", "", "", ""],
     [null, null, "", ""],
   ])("reads the answers %j and %j as %j and %j, and still asks for confirmation", async (amount, pin, sentAmount, sentPin) => {
     const page = await mountList({ before: (platform) => { platform.host.answerPrompt(amount).answerMaskedPrompt(pin).answerConfirm(true); } });
@@ -117,6 +117,14 @@ describe("transfer_balance", () => {
     const [fields] = page.sent(SEND);
     expect([fields?.[1], fields?.[3]]).toEqual([["pin", sentPin], ["amount", sentAmount]]);
   });
+
+  it.each(["1,500", "250.50", "2e2", "100 rupees", "1 500", "abc", "+", "₹500", "٣"])(
+    "refuses the amount %j before the PIN, since it would not go out as typed, and sends nothing", async (amount) => {
+      const page = await mountList({ before: (platform) => { platform.host.answerPrompt(amount); } });
+      await tapTransfer(page, 0);
+      expect(page.platform.host.dialogs).toEqual([{ kind: "prompt", message: "Transfer Amount" }, { kind: "alert", message: "Enter the amount in whole rupees, digits only" }]);
+      expect([page.sent(SEND), page.platform.host.restarts]).toEqual([[], 0]);
+    });
 
   it("sends nothing and says Transfer Cancel when the member declines", async () => {
     const page = await mountList({ before: (platform) => { platform.host.answerPrompt("500").answerMaskedPrompt("5678").answerConfirm(false); } });
