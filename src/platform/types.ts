@@ -40,6 +40,8 @@ export interface PageHost {
   mark(name: string): void;
   /** Whether the device asks for a dark scheme. */
   prefersDark(): boolean;
+  /** Whether the device asks for less motion (no smooth scrolling, no animations). */
+  prefersLessMotion(): boolean;
   /** Whether the device reports a connection now. */
   isOnline(): boolean;
   /** Calls back with the new state whenever the connection is lost or regained. */

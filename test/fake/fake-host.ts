@@ -31,6 +31,7 @@ export class FakeHost implements PageHost {
   readonly marks: string[] = [];
   online = true;
   dark = false;
+  lessMotion = false;
   /** Milliseconds the test has moved the clock on. */
   private time = 0;
   private wallStart = FAKE_START.getTime();
@@ -169,6 +170,10 @@ export class FakeHost implements PageHost {
 
   prefersDark(): boolean {
     return this.dark;
+  }
+
+  prefersLessMotion(): boolean {
+    return this.lessMotion;
   }
 
   isOnline(): boolean {

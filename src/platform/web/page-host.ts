@@ -69,6 +69,9 @@ export function createWebPageHost(win: Window): PageHost {
     prefersDark() {
       return typeof win.matchMedia === "function" && win.matchMedia("(prefers-color-scheme: dark)").matches;
     },
+    prefersLessMotion() {
+      return typeof win.matchMedia === "function" && win.matchMedia("(prefers-reduced-motion: reduce)").matches;
+    },
     isOnline() {
       return win.navigator.onLine;
     },

@@ -1,7 +1,6 @@
 import { isRecord, listOf, objectOf, textOf } from "../../core/answer";
 import { testedMessage } from "../../core/completions";
 import type { Screen } from "../../core/screen";
-import { keepFocusInView } from "../../ui/focus";
 import { textElement } from "../../ui/text-element";
 import { rupee, type PlanVariant } from "./plan-variants";
 
@@ -65,8 +64,6 @@ async function listOffers(screen: Screen, variant: PlanVariant, areas: Areas, an
     const price = textOf(entry, variant.offers.price) ?? "";
     areas.offers.append(card(screen.doc, rupee(price), textOf(entry, variant.offers.text) ?? "", price));
   }
-  // Where the button that asked is gone with the form, the member goes on at the first card.
-  keepFocusInView(screen.doc, areas.offers.querySelector<HTMLElement>("button.card"));
 }
 
 export async function showPlans(screen: Screen, variant: PlanVariant, areas: Areas, answer: unknown): Promise<void> {
@@ -104,5 +101,4 @@ async function listPlans(screen: Screen, variant: PlanVariant, areas: Areas, ans
       areas.plans.append(plansCard);
     }
   }
-  keepFocusInView(screen.doc, areas.tabs.querySelector<HTMLElement>(".tab"));
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { json, networkError, type Reply } from "../../../test/fake/fake-service";
 import type { Mounted } from "../../../test/mount";
 import { CREDENTIALS, LOOKUP, mountFamily, mountMobile, PLANS, PLANS_DTH, RECENT, ROFFERS, type FamilyPage } from "../../../test/recharge-fixtures";
@@ -258,18 +258,20 @@ describe("picks", () => {
     expect(page.el("results_last_history").querySelector<HTMLElement>(".card")?.hidden).toBe(true);
   });
 
-  it("on prepaid the focus follows the list that replaces the form, and comes back to the amount with the pick", async () => {
+  it("on prepaid the focus follows the list that replaces the form, and comes back to the amount with the pick, which ends the list's view", async () => {
     const page = await mountVariant("prepaid", { [ROFFERS]: offers("prepaid", [["49", "a"], ["99", "b"]]), [PLANS]: plans("prepaid", { FRC: [["199", "a"]] }) });
     await page.type("number", "9876543210");
     page.el("roffer").focus();
     await page.click("roffer");
-    expect(page.doc.activeElement).toBe(page.el("result").children[0]);
+    expect(page.doc.activeElement).toBe(page.el("result"));
     (page.el("result").children[1] as HTMLElement).click();
     await page.settle();
     expect(page.doc.activeElement).toBe(page.input("amount"));
+    expect(page.platform.host.openViews).toBe(0);
     page.el("plan_info").focus();
     await page.click("plan_info");
-    expect(page.doc.activeElement).toBe(page.el("plan_result_tab").children[0]);
+    expect(page.doc.activeElement).toBe(page.el("plan_result_tab"));
+    expect(page.platform.host.openViews).toBe(1);
   });
 
   it.each(["postpaid", "dth"] as const)("on %s a pick writes the price only; offers and plans stay in view", async (kind) => {
@@ -288,6 +290,76 @@ describe("picks", () => {
     await page.settle();
     expect(page.input("amount").value).toBe("199");
     expect(shown(page)).toEqual(["hide_recharge_form", "plan_result_tab", "plan_result"]);
+  });
+});
+
+describe("a list opened over the form", () => {
+  /** The variant's page with plans and offers to show, a number, an amount and a PIN typed, and a Browse Plan or R Offer answered. */
+  async function openList(kind: PlanKind, button: "plan_info" | "roffer"): Promise<Mounted> {
+    const page = await mountVariant(kind, {
+      [ROFFERS]: offers(kind, [["49", "a"], ["99", "b"]]),
+      [kind === "dth" ? PLANS_DTH : PLANS]: plans(kind, { FRC: [["199", "a"]], SMS: [["26", "b"]] }),
+    });
+    await page.type("number", "9876543210");
+    page.input("amount").value = "55";
+    page.input("pin").value = "1234";
+    await page.click(button);
+    return page;
+  }
+  const entries = (page: Mounted) => ["number", "amount", "pin"].map((id) => page.input(id).value).concat(page.select("provider").value);
+  const deviceBack = async (page: Mounted) => { page.platform.host.back(); await page.settle(); };
+  const headerBack = async (page: Mounted) => { page.doc.querySelector<HTMLElement>(".app-header__back")?.click(); await page.settle(); };
+
+  it.each(KINDS.flatMap((kind) => [[kind, "plan_info", "plan_result_tab"], [kind, "roffer", "result"]] as const))(
+    "on %s the list %s opens is scrolled into view and focused", async (kind, button, area) => {
+      const scrolled: [string, unknown][] = [];
+      const scroll = vi.spyOn(HTMLElement.prototype, "scrollIntoView").mockImplementation(function (this: HTMLElement, options) { scrolled.push([this.id, options]); });
+      try {
+        await openList(kind, button).then((page) => { expect(page.doc.activeElement).toBe(page.el(area)); });
+        expect(scrolled).toEqual([[area, { block: "start", behavior: "smooth" }]]);
+      } finally {
+        scroll.mockRestore();
+      }
+    });
+
+  it("scrolls without motion where the device asks for less", async () => {
+    const behaviours: unknown[] = [];
+    const scroll = vi.spyOn(HTMLElement.prototype, "scrollIntoView").mockImplementation((options) => { behaviours.push(options); });
+    try {
+      const page = await mountVariant("postpaid", { [ROFFERS]: offers("postpaid", [["49", "a"], ["99", "b"]]) });
+      page.platform.host.lessMotion = true;
+      await page.type("number", "9876543210");
+      await page.click("roffer");
+      expect(behaviours).toEqual([{ block: "start", behavior: "instant" }]);
+    } finally {
+      scroll.mockRestore();
+    }
+  });
+
+  it.each(KINDS.flatMap((kind) => [[kind, "the device's Back", deviceBack], [kind, "the header's back control", headerBack]] as const))(
+    "on %s %s closes the list and gives back the form as it was; a second one leaves the screen", async (kind, _how, back) => {
+      const page = await openList(kind, "plan_info");
+      const before = entries(page);
+      expect(page.platform.host.openViews).toBe(1);
+      await back(page);
+      expect(shown(page)).toEqual(["hide_recharge_form"]);
+      expect(entries(page)).toEqual(before);
+      expect(page.doc.activeElement).toBe(page.el("plan_info"));
+      expect([page.platform.host.moves, page.platform.host.backsOut, page.platform.host.openViews]).toEqual([[], 0, 0]);
+      await back(page);
+      expect([page.platform.host.moves.length + page.platform.host.backsOut]).toEqual([1]);
+      expect(page.platform.host.moves).toEqual(back === headerBack ? ["home"] : []);
+    });
+
+  it("keeps one history entry while one list replaces the other, and lets go of it when an answer leaves no list", async () => {
+    const page = await openList("postpaid", "plan_info");
+    await page.click("roffer");
+    expect([shown(page), page.platform.host.openViews]).toEqual([["hide_recharge_form", "result"], 1]);
+    page.platform.http.on(PLANS, json({ error: 1, error_msg: "No plans" }));
+    await page.click("plan_info");
+    expect(page.platform.host.openViews).toBe(0);
+    await headerBack(page);
+    expect(page.platform.host.moves).toEqual(["home"]);
   });
 });
 

@@ -6,6 +6,7 @@ import { numericValue } from "../../ui/entries";
 import { alertFirstEmpty } from "../../ui/required-entries";
 import { chosenValue } from "../../ui/selectors";
 import type { FamilyRow } from "./family";
+import { listView, type ListView } from "./list-view";
 import type { Areas } from "./plan-cards";
 import type { PlanVariant } from "./plan-variants";
 
@@ -36,14 +37,15 @@ function markSelected(tabs: HTMLElement, selected: HTMLElement): void {
 
 /**
  * A pick writes the price into `amount`; where a list replaced the form, the form comes
- * back with the focus on the amount picked.
+ * back with the focus on the amount picked, and the list's view is over.
  */
-function pick(screen: Screen, variant: PlanVariant, price: string, list: readonly HTMLElement[]): void {
+function pick(screen: Screen, variant: PlanVariant, view: ListView, price: string, list: readonly HTMLElement[]): void {
   const amount = screen.input("amount");
   amount.value = price;
   if (!variant.replacesForm) return;
   areasOf(screen).form.hidden = false;
   for (const area of list) area.hidden = true;
+  view.closed();
   amount.focus();
 }
 
@@ -61,18 +63,26 @@ async function requireNumber(screen: Screen, variant: PlanVariant): Promise<stri
 /** Binds "R Offer", "Browse Plan", the plan tabs and the picks in one screen's variant, on the screen's own selectors. */
 export function bindPlansAndOffers(screen: Screen, variant: PlanVariant, selectors: Pick<FamilyRow, "operator" | "circle">): void {
   const areas = areasOf(screen);
+  const view = listView(screen, areas);
   // The cards' code loads with the first tap, while its call is on its way; the answer waits for it.
   const cards = onFirstUse(() => import("./plan-cards"));
   const operator = (): string => chosenValue(screen.select(selectors.operator));
   const circle = (): string => (selectors.circle === null ? "" : chosenValue(screen.select(selectors.circle)));
   /** Either button: the number first, then its own fields before `service` and the credentials, and its own cards. */
   const ask = (button: string, endpoint: string, fieldsOf: (number: string) => Fields, show: "showOffers" | "showPlans"): void => {
-    screen.on(screen.el(button), "click", async () => {
+    const opener = screen.el(button);
+    screen.on(opener, "click", async () => {
       const number = await requireNumber(screen, variant);
       if (number === null) return;
       const fields: Fields = [...fieldsOf(number), ["service", "1"], ...credentialFields(screen)];
       void cards().catch(() => undefined);
-      screen.api.post(endpoint, fields, { overlay: "shows", onAnswer: async (answer) => { await (await cards())[show](screen, variant, areas, answer); } });
+      screen.api.post(endpoint, fields, {
+        overlay: "shows",
+        onAnswer: async (answer) => {
+          await (await cards())[show](screen, variant, areas, answer);
+          view.sync(opener);
+        },
+      });
     });
   };
   ask("roffer", "android_apis/roffers.php", (number) => [["mobile", number], ["provider", operator()]], "showOffers");
@@ -85,10 +95,10 @@ export function bindPlansAndOffers(screen: Screen, variant: PlanVariant, selecto
   });
   screen.on(areas.offers, "click", (event) => {
     const price = closestWith(event, "[data-price]")?.dataset.price;
-    if (price !== undefined) pick(screen, variant, price, [areas.offers]);
+    if (price !== undefined) pick(screen, variant, view, price, [areas.offers]);
   });
   screen.on(areas.plans, "click", (event) => {
     const price = closestWith(event, "[data-price]")?.dataset.price;
-    if (price !== undefined) pick(screen, variant, price, [areas.tabs, areas.plans]);
+    if (price !== undefined) pick(screen, variant, view, price, [areas.tabs, areas.plans]);
   });
 }
