@@ -44,7 +44,7 @@ export interface Mounted {
   input(id: string): HTMLInputElement;
   select(id: string): HTMLSelectElement;
   click(id: string): Promise<void>;
-  /** Types a value into an entry and releases a key, as a member would. */
+  /** Types a value into an entry, a key going down, the entry changing and the key released, as a member would. */
   type(id: string, value: string): Promise<void>;
   /** Field lists of every request to a path, in sending order. */
   sent(path: string): (readonly (readonly [string, string])[])[];
@@ -104,10 +104,12 @@ function harness(platform: FakePlatform, options: MountOptions): Omit<Mounted, "
     },
     async type(id, value) {
       const input = mounted.input(id);
+      const key = value.slice(-1);
+      input.dispatchEvent(new KeyboardEvent("keydown", { bubbles: true, key }));
       // A keyboard stops where the entry's length limit does, as a member's would.
       input.value = input.maxLength >= 0 ? value.slice(0, input.maxLength) : value;
       input.dispatchEvent(new Event("input", { bubbles: true }));
-      input.dispatchEvent(new KeyboardEvent("keyup", { bubbles: true, key: value.slice(-1) }));
+      input.dispatchEvent(new KeyboardEvent("keyup", { bubbles: true, key }));
       await mounted.settle();
     },
     sent(path) {

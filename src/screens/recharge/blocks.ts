@@ -9,20 +9,23 @@ import { applyPinPolicy } from "./pin-policy";
 import { bindPlansAndOffers } from "./plans-offers";
 import { bindShareReceipt } from "./receipt";
 import { requestRecent } from "./recent-transactions";
+import { repeatRecharge } from "./repeat";
 
 /**
  * One block for any screen of the family, in the order every row shares: the overlay
  * where it goes at once, the result panel, the PIN policy, the start-up calls back to
- * back, then the controls the row has (the bill screens' opening in the fetch state).
+ * back (the number lookup bound just before them), then the controls the row has (the
+ * bill screens' opening in the fetch state).
  */
 function familyBlock(row: FamilyRow): ScreenBlock {
   return defineBlock(row.id, (screen) => {
     if (row.overlay === "at once") screen.overlay.hide();
     const panel = bindResultPanel(screen, row.receipt);
     if (row.pinPolicy) applyPinPolicy(screen);
-    if (row.recent !== null) requestRecent(screen, row.recent);
+    // The lookup is bound before the recent answers can arrive, so a Repeat always finds it.
+    const lookup = row.lookup === null ? null : bindNumberLookup(screen, row, row.lookup);
+    if (row.recent !== null) requestRecent(screen, row.recent, (entry) => { repeatRecharge(screen, row, lookup, entry); });
     requestLists(screen, row);
-    if (row.lookup !== null) bindNumberLookup(screen, row, row.lookup);
     bindPayNow(screen, row, panel);
     bindShareReceipt(screen, panel, row.receipt);
     if (row.plans !== null) bindPlansAndOffers(screen, row.plans, row);

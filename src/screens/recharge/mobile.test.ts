@@ -64,6 +64,39 @@ describe("the number lookup", () => {
     expect(page.screen.overlay.visible).toBe(false);
   });
 
+  /** The entry changes with no key down, as a paste from the menu, the phone's autofill or a contact picker makes it. */
+  const changeWithoutKey = (page: Mounted, value: string) => {
+    const number = page.input("number");
+    number.value = value;
+    number.dispatchEvent(new Event("input", { bubbles: true }));
+  };
+
+  it("asks once about a number that reaches ten characters without a key release, and not about any other", async () => {
+    const page = await mountMobile({ answers: { [LOOKUP]: json({ provider_id: "2", circle: "Mumbai" }) } });
+    for (const value of ["98765", "987654321", "98765x3210", "98765432101"]) changeWithoutKey(page, value);
+    await page.settle();
+    expect(page.sent(LOOKUP)).toEqual([]);
+    changeWithoutKey(page, "9876543210");
+    await page.settle();
+    expect(page.sent(LOOKUP)).toEqual([[["mobile", "9876543210"], ["service", "Prepaid"], ...CREDENTIALS]]);
+    expect([page.select("provider").value, page.select("circle").value]).toEqual(["2", "Mumbai"]);
+  });
+
+  it("leaves a paste made with the keyboard to the key's release, so it asks once", async () => {
+    const page = await mountMobile({ answers: { [LOOKUP]: json({}) } });
+    const number = page.input("number");
+    for (const key of ["Control", "v"]) number.dispatchEvent(new KeyboardEvent("keydown", { bubbles: true, key }));
+    changeWithoutKey(page, "9876543210");
+    for (const key of ["v", "Control"]) number.dispatchEvent(new KeyboardEvent("keyup", { bubbles: true, key }));
+    await page.settle();
+    // Each key release at ten characters asks, as it always has.
+    expect(page.sent(LOOKUP)).toHaveLength(2);
+    number.dispatchEvent(new Event("blur"));
+    changeWithoutKey(page, "9123456780");
+    await page.settle();
+    expect(page.sent(LOOKUP).map((fields) => fields[0])).toEqual([["mobile", "9876543210"], ["mobile", "9876543210"], ["mobile", "9123456780"]]);
+  });
+
   it.each([
     ["a numeric operator and a known circle", { provider_id: 2, circle: "Maharashtra Goa" }, "2", "Maharashtra Goa"],
     ["an operator not in the list", { provider_id: "9", circle: "Mumbai" }, "", "Mumbai"],
@@ -227,7 +260,7 @@ describe("recent transactions", () => {
     card.textContent, [...card.querySelectorAll(".badge")].map((badge) => badge.className),
   ]);
 
-  it("shows one card per transaction in the order received, with a badge by status", async () => {
+  it("shows one card per transaction in the order received, with a badge by status and its Repeat", async () => {
     const page = await mountMobile({ answers: { [RECENT]: json({ all_history: [
       { mobile_number: "9876543210", provider_name: "Airtel", total_amount: "199.00", status: "Success" },
       { mobile_number: 9123456780, provider_name: "<i>Jio</i>", total_amount: 49, status: "Failed" },
@@ -235,12 +268,50 @@ describe("recent transactions", () => {
       { mobile_number: "9000000000", provider_name: "BSNL", total_amount: "20.00", status: "success" },
     ] }) } });
     expect(cards(page)).toEqual([
-      ["9876543210 (Airtel)₹ 199.00Success", ["badge badge--ok"]],
-      ["9123456780 (<i>Jio</i>)₹ 49Failed", ["badge badge--bad"]],
-      ["9988776655 (Vi)₹ 10.00Pending", ["badge"]],
-      ["9000000000 (BSNL)₹ 20.00success", ["badge"]],
+      ["9876543210 (Airtel)₹ 199.00SuccessRepeat", ["badge badge--ok"]],
+      ["9123456780 (<i>Jio</i>)₹ 49FailedRepeat", ["badge badge--bad"]],
+      ["9988776655 (Vi)₹ 10.00PendingRepeat", ["badge"]],
+      ["9000000000 (BSNL)₹ 20.00successRepeat", ["badge"]],
     ]);
     expect(page.el("results_last_history").querySelector("i")).toBeNull();
+    expect(page.el("results_last_history").querySelector(".recent__repeat")?.getAttribute("aria-label")).toBe("Repeat 9876543210 (Airtel) ₹ 199.00");
+  });
+
+  describe("Repeat", () => {
+    const RECENT_LIST = json({ all_history: [
+      { mobile_number: "9988776655", provider_name: "vi ", total_amount: "199.00", status: "Success" },
+      { mobile_number: 9123456780, provider_name: "Jio", total_amount: 49, status: "Failed" },
+      { mobile_number: "9000000000", provider_name: "BSNL", total_amount: "₹20", status: "Pending" },
+      { mobile_number: "12345", provider_name: "Airtel", total_amount: "1e2", status: "Success" },
+    ] });
+    const tapRepeat = async (page: Mounted, position: number) => {
+      page.el("results_last_history").children[position]?.querySelector<HTMLElement>(".recent__repeat")?.click();
+      await page.settle();
+    };
+    const form = (page: Mounted) => [page.input("number").value, page.select("provider").value, page.input("amount").value, page.input("pin").value];
+
+    it.each([
+      [0, ["9988776655", "2", "199.00", ""], [["mobile", "9988776655"]]],
+      [1, ["9123456780", "3", "49", ""], [["mobile", "9123456780"]]],
+      [2, ["9000000000", "", "", ""], [["mobile", "9000000000"]]],
+      [3, ["12345", "1", "", ""], []],
+    ])("on card %i fills number, operator by name and a plain amount, looks the number up as typed and leaves the PIN to the member", async (position, filled, lookups) => {
+      const page = await mountMobile({ hold: [LOOKUP], answers: { [RECENT]: RECENT_LIST } });
+      page.input("amount").value = "555";
+      await tapRepeat(page, position);
+      expect(form(page)).toEqual(filled);
+      expect(page.sent(LOOKUP).map((fields) => fields[0])).toEqual(lookups);
+      expect(page.doc.activeElement).toBe(page.input("pin"));
+      expect([page.sent(RECHARGE), page.platform.host.dialogs]).toEqual([[], []]);
+    });
+
+    it("lets the lookup's answer move the selectors as for a typed number, and a locked PIN leaves Pay Now to the member", async () => {
+      const page = await mountMobile({ store: { ...RETAILER, pin_option: "NO" }, answers: { [RECENT]: RECENT_LIST, [LOOKUP]: json({ provider_id: "1", circle: "Mumbai" }) } });
+      await tapRepeat(page, 0);
+      expect([page.select("provider").value, page.select("circle").value]).toEqual(["1", "Mumbai"]);
+      expect(page.doc.activeElement).toBe(page.el("mobile_recharge"));
+      expect(page.sent(RECHARGE)).toEqual([]);
+    });
   });
 
   it.each([

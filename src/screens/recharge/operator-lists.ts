@@ -47,15 +47,22 @@ export function requestLists(screen: Screen, row: ListsRow): void {
 /** The lookup asks only about complete numbers. */
 const NUMBER_LENGTH = 10;
 
+/** Asks which operator and circle the number typed belongs to, when it reads ten characters. */
+export type NumberLookup = () => void;
+
 /**
  * The Number lookup: every key release in `number` while it reads exactly ten
  * characters asks which operator and circle the number belongs to, and moves the
  * screen's two selectors to the answer. Silent: no overlay, no message, a failure ignored.
+ * A number that arrives without a key release (pasted from a menu, filled in by the
+ * phone's autofill or a contact picker) is asked about in the same way, once; an entry
+ * made while a key is down is left to that key's release, so typing sends exactly what
+ * it always did. The lookup is returned for the screen's own fills (Repeat).
  */
-export function bindNumberLookup(screen: Screen, row: Pick<FamilyRow, "operator" | "circle">, service: string): void {
+export function bindNumberLookup(screen: Screen, row: Pick<FamilyRow, "operator" | "circle">, service: string): NumberLookup {
   const number = screen.input("number");
   const { circle } = row;
-  screen.on(number, "keyup", () => {
+  const lookup = (): void => {
     const mobile = numericValue(number);
     if (mobile.length !== NUMBER_LENGTH) return;
     screen.api.post("android_apis/mobile_number.php", [["mobile", mobile], ["service", service], ...credentialFields(screen)], {
@@ -66,5 +73,14 @@ export function bindNumberLookup(screen: Screen, row: Pick<FamilyRow, "operator"
       },
       onFailure: () => undefined,
     });
+  };
+  let keyDown = false;
+  screen.on(number, "keydown", () => { keyDown = true; });
+  screen.on(number, "blur", () => { keyDown = false; });
+  screen.on(number, "keyup", () => {
+    keyDown = false;
+    lookup();
   });
+  screen.on(number, "input", () => { if (!keyDown) lookup(); });
+  return lookup;
 }

@@ -254,7 +254,7 @@ describe("picks", () => {
     await page.settle();
     expect(page.input("amount").value).toBe("26");
     expect(shown(page)).toEqual(["hide_recharge_form"]);
-    expect(page.el("results_last_history").querySelector<HTMLElement>(".card")?.textContent).toBe("9000000001 (Vi)₹ 10.00Success");
+    expect(page.el("results_last_history").querySelector<HTMLElement>(".card")?.textContent).toBe("9000000001 (Vi)₹ 10.00SuccessRepeat");
     expect(page.el("results_last_history").querySelector<HTMLElement>(".card")?.hidden).toBe(true);
   });
 

@@ -4,6 +4,7 @@ import { credentialFields } from "../../core/session";
 import { noResultsCard } from "../../ui/no-results";
 import { toneOf, type StatusColours, type Tone } from "../../ui/status-colours";
 import { textElement } from "../../ui/text-element";
+import type { RecentEntry } from "./repeat";
 
 /** The recent list's own status words; any other word is amber. */
 const RECENT_COLOURS: StatusColours = { Success: "ok", Failed: "bad" };
@@ -13,15 +14,28 @@ function badgeClass(status: string): string {
   return BADGE_CLASS[toneOf(RECENT_COLOURS, status) ?? "wait"];
 }
 
-/** One recent transaction: number and operator, amount, status badge, in one row. */
-function recentCard(doc: Document, entry: Record<string, unknown>): HTMLElement {
+/** The card's control that fills the form again from it. */
+export const REPEAT = "Repeat";
+
+function entryOf(entry: Record<string, unknown>): RecentEntry {
+  return { number: textOf(entry, "mobile_number") ?? "", operator: textOf(entry, "provider_name") ?? "", amount: textOf(entry, "total_amount") ?? "" };
+}
+
+/** One recent transaction: number and operator, amount, status badge, in one row, and its Repeat. */
+function recentCard(doc: Document, recent: RecentEntry, status: string): HTMLElement {
   const card = doc.createElement("div");
   card.className = "card recent";
-  const status = textOf(entry, "status") ?? "";
+  const numberText = `${recent.number} (${recent.operator})`;
+  const amountText = `₹ ${recent.amount}`;
+  const repeat = textElement(doc, "button", "button button--small recent__repeat", REPEAT);
+  repeat.type = "button";
+  // Every card has its Repeat: the name says which transaction it repeats.
+  repeat.setAttribute("aria-label", `${REPEAT} ${numberText} ${amountText}`);
   card.append(
-    textElement(doc, "span", "recent__number", `${textOf(entry, "mobile_number") ?? ""} (${textOf(entry, "provider_name") ?? ""})`),
-    textElement(doc, "span", "recent__amount", `₹ ${textOf(entry, "total_amount") ?? ""}`),
+    textElement(doc, "span", "recent__number", numberText),
+    textElement(doc, "span", "recent__amount", amountText),
     textElement(doc, "span", badgeClass(status), status),
+    repeat,
   );
   return card;
 }
@@ -29,17 +43,31 @@ function recentCard(doc: Document, entry: Record<string, unknown>): HTMLElement 
 /**
  * Asks once for the member's recent transactions of a service and lists every one, in
  * the order received; an empty list shows "No Results", an answer without a list nothing.
+ * A card's Repeat hands its transaction to `repeat`.
  */
-export function requestRecent(screen: Screen, serviceType: string): void {
+export function requestRecent(screen: Screen, serviceType: string, repeat: (entry: RecentEntry) => void): void {
   const list = screen.el("results_last_history");
   list.replaceChildren();
+  const repeats = new WeakMap<Element, RecentEntry>();
+  screen.on(list, "click", (event) => {
+    const button = event.target instanceof Element ? event.target.closest(".recent__repeat") : null;
+    const entry = button === null ? undefined : repeats.get(button);
+    if (entry !== undefined) repeat(entry);
+  });
   screen.api.post("android_apis/last_transaction.php", [...credentialFields(screen), ["service_type", serviceType]], {
     overlay: "none",
     onAnswer: (answer) => {
       if (!hasList(answer, "all_history")) return;
       const entries = listOf(answer, "all_history");
       if (entries.length === 0) list.append(noResultsCard(screen.doc));
-      for (const entry of entries) list.append(recentCard(screen.doc, isRecord(entry) ? entry : {}));
+      for (const raw of entries) {
+        const entry = isRecord(raw) ? raw : {};
+        const recent = entryOf(entry);
+        const card = recentCard(screen.doc, recent, textOf(entry, "status") ?? "");
+        const button = card.querySelector(".recent__repeat");
+        if (button !== null) repeats.set(button, recent);
+        list.append(card);
+      }
     },
   });
 }
