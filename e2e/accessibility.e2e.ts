@@ -91,7 +91,7 @@ for (const scheme of ["light", "dark"] as const) {
       }
     });
 
-    test("the DTH customer info, a fetched bill and its result", async ({ page }) => {
+    test("the DTH customer info, a refused and a fetched bill and its result", async ({ page }) => {
       answerDialogs(page);
       await logIn(page, DEMO.retailer);
       await visit(page, "dth");
@@ -101,6 +101,10 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(page.locator("#dth_info_div")).toBeVisible();
       await expectNoViolations(page, "customer info");
       await visit(page, "electricity");
+      await page.locator("#number").fill("999999999999");
+      await page.locator("#fatch_bill").click();
+      await expect(page.locator("#bill_notice")).toBeVisible();
+      await expectNoViolations(page, "bill fetch refused");
       await page.locator("#number").fill(BILL.number);
       await page.locator("#opertor").selectOption(BILL.biller);
       await page.locator("#fatch_bill").click();
@@ -134,7 +138,7 @@ for (const scheme of ["light", "dark"] as const) {
       await expectNoViolations(page, "no-answer notice");
     });
 
-    test("the masked PIN prompt and the UPI app over the page", async ({ page }) => {
+    test("the masked PIN prompt, the UPI app over the page and the service's word after it", async ({ page }) => {
       answerDialogs(page, ["100"]);
       await logIn(page, DEMO.distributor);
       await visit(page, "user_list");
@@ -148,6 +152,9 @@ for (const scheme of ["light", "dark"] as const) {
       await page.locator("#upi_pay").click();
       await expect(page.frameLocator("dialog.upi-app iframe").locator("#amount")).toHaveText("₹ 500");
       await expectNoViolations(page, "UPI app");
+      await page.frameLocator("dialog.upi-app iframe").locator("#approve").click();
+      await expect(page.locator("#upi_notice")).toBeVisible();
+      await expectNoViolations(page, "UPI status notice");
     });
 
     test("the settings hub with night mode switched", async ({ page }) => {

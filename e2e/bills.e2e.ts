@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { answerDialogs, BILL, DEMO, logIn, pageFaults, resetSandbox, SUBSCRIBER } from "./support";
+import { answerDialogs, BILL, DEMO, logIn, openDthForSubscriber, pageFaults, resetSandbox, SUBSCRIBER } from "./support";
 
 test.beforeEach(async ({ page }) => { await resetSandbox(page); });
 
@@ -51,13 +51,7 @@ test("a retailer looks a DTH subscriber up, recharges a browsed pack and sees th
   const faults = pageFaults(page);
   const dialogs = answerDialogs(page);
   await logIn(page, DEMO.retailer);
-  await page.locator('#service a[data-page="dth"]').click();
-  await page.waitForURL(/dth\.html$/);
-
-  await expect(page.locator("#provider option")).toHaveCount(5);
-  await expect(page.locator("#loading")).toBeHidden();
-  await page.locator("#number").fill(SUBSCRIBER.number);
-  await page.locator("#provider").selectOption(SUBSCRIBER.provider);
+  await openDthForSubscriber(page);
   await page.locator("#dth_info").click();
   await expect(page.locator("#dth_info_div")).toBeVisible();
   await expect(page.locator("#name_dth_info")).toHaveText(SUBSCRIBER.name);

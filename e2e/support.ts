@@ -14,6 +14,16 @@ export const BILL = { number: "170012345678", biller: "31", name: "Ramesh Kulkar
 /** A Tata Play subscriber the sandbox knows, with ₹45.20 left on a ₹289 pack. */
 export const SUBSCRIBER = { number: "1023456789", provider: "21", name: "Suresh Patil" } as const;
 
+/** From home, opens the DTH screen by its tile and types the demo subscriber's number and operator once the lists are in. */
+export async function openDthForSubscriber(page: Page): Promise<void> {
+  await page.locator('#service a[data-page="dth"]').click();
+  await page.waitForURL(/dth\.html$/);
+  await expect(page.locator("#provider option")).toHaveCount(5);
+  await expect(page.locator("#loading")).toBeHidden();
+  await page.locator("#number").fill(SUBSCRIBER.number);
+  await page.locator("#provider").selectOption(SUBSCRIBER.provider);
+}
+
 /** Puts the sandbox's demo data back, so every journey starts from the same state. */
 export async function resetSandbox(page: Page): Promise<void> {
   const response = await page.request.post("sandbox/reset");

@@ -48,6 +48,8 @@ export interface ResultPanel {
   readonly receipt: Receipt | null;
   /** A non-modal notice on the panel, or none with null; a new result and "Back" clear it. */
   notice(message: string | null): void;
+  /** Calls back with each result as it is shown, before the panel takes the focus. */
+  onShow(listener: (receipt: Receipt) => void): void;
 }
 
 /** The form view and the result view replace each other. */
@@ -83,6 +85,7 @@ export function bindResultPanel(screen: Screen, labels: PaidForLabels): ResultPa
   screen.el("t_operator_label").textContent = `${labels.operator} : `;
   let receipt: Receipt | null = null;
   let sender: HTMLElement | null = null;
+  const listeners: ((shown: Receipt) => void)[] = [];
   const say = (message: string | null): void => { notice.textContent = message ?? ""; };
   screen.on(screen.el("aeps_back"), "click", () => {
     say(null);
@@ -98,11 +101,13 @@ export function bindResultPanel(screen: Screen, labels: PaidForLabels): ResultPa
       status.textContent = lines.status;
       if (lines.amount !== null) amount.textContent = lines.amount;
       if (lines.reference !== null) reference.textContent = lines.reference;
-      receipt = {
+      const shown: Receipt = {
         screen: screen.entry.title, number: paid.number, operator: paid.operator, at: screen.host.now(), picture: lines.picture,
         status: lines.status, amount: lines.amount, reference: lines.reference,
       };
+      receipt = shown;
       say(null);
+      for (const listener of listeners) listener(shown);
       const active = screen.doc.activeElement;
       if (active instanceof HTMLElement && active !== screen.doc.body && !panel.contains(active)) sender = active;
       showView(screen, true);
@@ -113,5 +118,8 @@ export function bindResultPanel(screen: Screen, labels: PaidForLabels): ResultPa
       return receipt;
     },
     notice: say,
+    onShow(listener) {
+      listeners.push(listener);
+    },
   };
 }

@@ -52,6 +52,17 @@ describe("the browser's intent bridge", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("opens a web address in a tab of its own, cut off from the page, and fails where the browser blocks the tab", async () => {
+    const tab = { opener: window } as unknown as Window;
+    const open = vi.spyOn(window, "open").mockReturnValueOnce(tab).mockReturnValueOnce(null);
+    const url = "https://wa.me/919876543210?text=VELMORA%20PAY%20Receipt";
+    await expect(createWebIntentBridge().view(url)).resolves.toBeUndefined();
+    expect(open).toHaveBeenCalledWith(url, "_blank");
+    expect(tab.opener).toBeNull();
+    await expect(createWebIntentBridge().view(url)).rejects.toBeInstanceOf(BridgeUnavailableError);
+    expect(assign).not.toHaveBeenCalled();
+  });
+
   it.each(["javascript:alert(1)", "data:text/html,x", "not a url"])("never sends the page to %s", async (url) => {
     await expect(createWebIntentBridge().view(url)).rejects.toBeInstanceOf(BridgeUnavailableError);
     expect(assign).not.toHaveBeenCalled();

@@ -5,17 +5,33 @@ import { isViewableUrl } from "../view-url";
 /** How long a store app has to take over the page before the hand-off counts as failed. */
 export const HANDOFF_MS = 2000;
 
+/** Web addresses open beside the app, so the screen that opened one is still there to come back to. */
+const WEB_ADDRESS: ReadonlySet<string> = new Set(["https:", "http:"]);
+
 /**
- * The browser's stand-in for the Android view action. It sends the page to the URL; where
- * the browser can hand it to another app (a phone's browser hands "market:" to the store),
- * that app takes over and the page is hidden or loses focus, which counts as success. Where
- * nothing takes it within HANDOFF_MS, the hand-off failed. A browser has no activities to
- * start for a result.
+ * Opens a web address in a new tab of its own, cut off from this page (it cannot reach
+ * back through `opener`). A browser that blocks the tab leaves nothing to succeed.
+ */
+function openBeside(win: Window, url: string): Promise<void> {
+  const opened = win.open(url, "_blank");
+  if (opened === null) return Promise.reject(new BridgeUnavailableError("the Android intent bridge"));
+  opened.opener = null;
+  return Promise.resolve();
+}
+
+/**
+ * The browser's stand-in for the Android view action. A web address opens in a new tab
+ * (a phone's browser hands a WhatsApp link to WhatsApp from there). Any other address
+ * moves the page to it; where the browser can hand it to another app (a phone's browser
+ * hands "market:" to the store), that app takes over and the page is hidden or loses
+ * focus, which counts as success. Where nothing takes it within HANDOFF_MS, the hand-off
+ * failed. A browser has no activities to start for a result.
  */
 export function createWebIntentBridge(win: Window = window, handoffMs: number = HANDOFF_MS): IntentBridge {
   return {
     view(url) {
       if (!isViewableUrl(url)) return Promise.reject(new BridgeUnavailableError("the Android intent bridge"));
+      if (WEB_ADDRESS.has(new URL(url).protocol)) return openBeside(win, url);
       return new Promise((resolve, reject) => {
         const doc = win.document;
         const handedOff = (): void => { finish(true); };

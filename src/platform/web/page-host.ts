@@ -86,29 +86,28 @@ export function createWebPageHost(win: Window): PageHost {
   };
 }
 
-/** Marks the history entries this page adds for its own views. */
-const VIEW_STATE = "velmora-view";
-
 /**
  * A view's history entry belongs to the page it was added on: the same address, a state
  * of its own. Back fires `popstate` on it and the newest view's callback runs; an entry
- * taken away by the page itself goes back quietly, its `popstate` ignored.
+ * taken away by the page itself goes back quietly, its `popstate` ignored. Nothing of the
+ * window's history is touched before the first view opens.
  */
 function viewHistory(win: Window): { push(onBack: () => void): () => void } {
   const views: (() => void)[] = [];
   let quietPops = 0;
-  // A page loaded again on a view's entry starts without views: the entry reads as a plain one.
-  if (isViewState(win.history.state)) win.history.replaceState(null, "");
-  win.addEventListener("popstate", () => {
+  let listening = false;
+  const onPop = (): void => {
     if (quietPops > 0) {
       quietPops -= 1;
       return;
     }
     views.pop()?.();
-  });
+  };
   return {
     push(onBack) {
-      win.history.pushState({ [VIEW_STATE]: true }, "");
+      if (!listening) win.addEventListener("popstate", onPop);
+      listening = true;
+      win.history.pushState({ view: views.length + 1 }, "");
       views.push(onBack);
       return () => {
         const at = views.indexOf(onBack);
@@ -119,8 +118,4 @@ function viewHistory(win: Window): { push(onBack: () => void): () => void } {
       };
     },
   };
-}
-
-function isViewState(state: unknown): boolean {
-  return typeof state === "object" && state !== null && VIEW_STATE in state;
 }

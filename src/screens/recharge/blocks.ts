@@ -7,7 +7,7 @@ import { bindNumberLookup, requestLists } from "./operator-lists";
 import { bindPayNow } from "./pay-now";
 import { applyPinPolicy } from "./pin-policy";
 import { bindPlansAndOffers } from "./plans-offers";
-import { bindShareReceipt } from "./receipt";
+import { bindSendToCustomer, bindShareReceipt } from "./receipt";
 import { requestRecent } from "./recent-transactions";
 import { repeatRecharge } from "./repeat";
 
@@ -28,6 +28,7 @@ function familyBlock(row: FamilyRow): ScreenBlock {
     requestLists(screen, row);
     bindPayNow(screen, row, panel);
     bindShareReceipt(screen, panel, row.receipt);
+    bindSendToCustomer(screen, panel, row.receipt);
     if (row.plans !== null) bindPlansAndOffers(screen, row.plans, row);
     if (row.customerInfo !== null) bindCustomerInfo(screen, row.customerInfo, row);
     if (row.bill !== null) bindBillFetch(screen, row.bill, row);

@@ -110,14 +110,14 @@ export const FAMILY = {
     id: "MOBILE_RECHARGE", service: 1, operator: "provider", circle: "circle", overlay: "at once", pinPolicy: true,
     lookup: "Prepaid", recent: "Prepaid", plans: PLAN_VARIANTS.prepaid,
     pay: recharge("Please Enter Mobile Number", (v) => [["number", v.number], ["provider", v.operator], ["amount", v.amount], ["circle", v.circle], ["pin", v.pin]]),
-    receipt: { service: "Prepaid", number: "Mobile Number", operator: "Operator" },
+    receipt: { service: "Prepaid", number: "Mobile Number", operator: "Operator", mobile: true },
   },
   POSTPAID_RECHARGE: {
     ...NO_EXTRAS,
     id: "POSTPAID_RECHARGE", service: 10, operator: "provider", circle: "circle", overlay: "circle list", pinPolicy: false,
     plans: PLAN_VARIANTS.postpaid,
     pay: recharge("Please Enter Postpaid Number", (v) => [["number", v.number], ["service_id", "10"], ["provider", v.operator], ["amount", v.amount], ["circle", v.circle], ["pin", v.pin]]),
-    receipt: { service: "Postpaid", number: "Mobile Number", operator: "Operator" },
+    receipt: { service: "Postpaid", number: "Mobile Number", operator: "Operator", mobile: true },
   },
   DTH_RECHARGE: {
     ...NO_EXTRAS,
@@ -125,20 +125,20 @@ export const FAMILY = {
     plans: PLAN_VARIANTS.dth,
     customerInfo: { endpoint: "android_apis/dth_info.php", numberMessage: "Please Enter DTH Number" },
     pay: recharge("Please Enter DTH Number", (v) => [["number", v.number], ["provider", v.operator], ["amount", v.amount], ["circle", DTH_CIRCLE], ["pin", v.pin]]),
-    receipt: { service: "DTH", number: "DTH Number", operator: "Operator" },
+    receipt: { service: "DTH", number: "DTH Number", operator: "Operator", mobile: false },
   },
   ELECTRICITY: {
     ...BILL_SCREEN,
     id: "ELECTRICITY", service: 6,
     bill: billFetch("android_apis/electricity_fatch.php",
       [["CustomerName", "customerName"], ["Billdate", "billDate"], ["BillNumber", "billNumber"], ["Duedate", "dueDate"], ["Billamount", "amount"]]),
-    receipt: { service: "Electricity", number: "Consumer Number", operator: "Electricity Board" },
+    receipt: { service: "Electricity", number: "Consumer Number", operator: "Electricity Board", mobile: false },
   },
   INSURANCE: {
     ...BILL_SCREEN,
     id: "INSURANCE", service: 11,
     // The due period goes where electricity shows the bill date; bill number and due date stay empty.
     bill: billFetch("android_apis/insurance_fatch.php", [["CustomerName", "customerName"], ["Duedatefromto", "billDate"], ["Netamount", "amount"]]),
-    receipt: { service: "Insurance", number: "Policy Number", operator: "Insurer" },
+    receipt: { service: "Insurance", number: "Policy Number", operator: "Insurer", mobile: false },
   },
 } as const satisfies Readonly<Record<string, FamilyRow>>;

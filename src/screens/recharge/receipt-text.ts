@@ -11,6 +11,8 @@ import type { PaidForLabels, Receipt } from "../../ui/result-panel";
 export interface ReceiptRow extends PaidForLabels {
   /** The service as the customer knows it: "Prepaid", "Electricity", ... */
   readonly service: string;
+  /** Whether the number paid for is the customer's mobile, so the receipt can be sent to it. */
+  readonly mobile: boolean;
 }
 
 /** The receipt's first line and its title where the receiving app takes one. */
@@ -52,4 +54,9 @@ export function receiptText(receipt: Receipt, row: ReceiptRow): string {
   ];
   const shown = lines.flatMap(([label, value]) => (value === null ? [] : [`${label}: ${oneLine(value)}`]));
   return [RECEIPT_TITLE, ...shown].join("\n");
+}
+
+/** WhatsApp's link that opens a chat with the number (India's code before it) and the receipt typed in. */
+export function whatsAppUrl(number: string, text: string): string {
+  return `https://wa.me/91${number}?text=${encodeURIComponent(text)}`;
 }

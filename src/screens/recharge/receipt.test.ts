@@ -11,7 +11,7 @@ const NUMBERS: Readonly<Record<FamilyPage, string>> = {
 const isBill = (name: FamilyPage): boolean => name === "electricity" || name === "insurance";
 
 /** Opens a screen whose one operator or biller is `operator`, and brings it to a payment answered with `reply`. */
-async function paid(name: FamilyPage, operator: string, reply: Reply, options: MountOptions = {}): Promise<Mounted> {
+async function paid(name: FamilyPage, operator: string, reply: Reply, options: MountOptions = {}, number = NUMBERS[name]): Promise<Mounted> {
   const record = { records: [{ CustomerName: "R K", Billamount: "1245.00", Netamount: "1245.00" }] };
   const page = await mountFamily(name, {
     ...options,
@@ -20,7 +20,7 @@ async function paid(name: FamilyPage, operator: string, reply: Reply, options: M
       [RECHARGE]: reply, [BILL_PAYMENT]: reply, [ELECTRICITY_FETCH]: json(record), [INSURANCE_FETCH]: json(record),
     },
   });
-  await page.type("number", NUMBERS[name]);
+  await page.type("number", number);
   page.select(isBill(name) ? "opertor" : "provider").value = "5";
   if (isBill(name)) {
     await page.click("fatch_bill");
@@ -153,5 +153,44 @@ describe("Share Receipt", () => {
       expect(kept()).toEqual(before);
       for (const log of logs) expect(log).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe("Send to customer", () => {
+  const SUCCESS = json({ error: 0, status: "Success", amount: "199.00", opid_id: "OP77", tnx_id: "TX77" });
+
+  it.each([
+    ["mobile", "9876543210", true],
+    ["postpaid", "6123456789", true],
+    ["mobile", "5123456789", false],
+    ["mobile", "987654321", false],
+    ["dth", "9876543210", false],
+    ["electricity", "9876543210", false],
+    ["insurance", "9876543210", false],
+  ] as const)("on %s for %s is offered: %s", async (name, number, offered) => {
+    const page = await paid(name, "Airtel", SUCCESS, {}, number);
+    expect(page.el("send_customer").hidden).toBe(!offered);
+  });
+
+  it("opens WhatsApp through the device with the shared receipt, addressed to the number recharged", async () => {
+    const page = await paid("mobile", "Jio & Co", SUCCESS);
+    await page.click("share_receipt");
+    await page.click("send_customer");
+    const [shared] = page.platform.share.shared;
+    expect(page.platform.intents.viewed).toEqual([`https://wa.me/919876543210?text=${encodeURIComponent(shared?.text ?? "missing")}`]);
+    const sent = new URL(page.platform.intents.viewed[0] ?? "");
+    expect([sent.host, sent.pathname, [...sent.searchParams.keys()], sent.searchParams.get("text")?.split("\n")[3]]).toEqual(["wa.me", "/919876543210", ["text"], "Mobile Number: 9876543210"]);
+    expect([page.el("receipt_notice").textContent, page.platform.host.dialogs]).toEqual(["", []]);
+  });
+
+  it("says on the panel when no app takes the link, and follows each new result's number", async () => {
+    const page = await paid("mobile", "Vi", SUCCESS);
+    page.platform.intents.accept = false;
+    await page.click("send_customer");
+    expect(page.el("receipt_notice").textContent).toBe(RECEIPT_NOTICES.noWhatsApp);
+    await page.click("aeps_back");
+    await page.type("number", "12345");
+    await page.click("mobile_recharge");
+    expect([page.el("mobile_result").hidden, page.el("send_customer").hidden]).toEqual([false, true]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Screen } from "../../core/screen";
 import { onFirstUse } from "../../platform/on-demand";
 import { BridgeNotImplementedError, BridgeUnavailableError } from "../../platform/types";
-import type { ResultPanel } from "../../ui/result-panel";
+import type { Receipt, ResultPanel } from "../../ui/result-panel";
 import type { ReceiptRow } from "./receipt-text";
 
 /**
@@ -10,43 +10,82 @@ import type { ReceiptRow } from "./receipt-text";
  * to the service.
  */
 
-/** The panel's notices after a share that did not reach the share sheet. */
+/** The panel's notices after a share or a send that did not reach the customer's app. */
 export const RECEIPT_NOTICES = {
   copied: "Receipt copied. Paste it into a message to the customer.",
   unavailable: "This device could not share or copy the receipt. Read it out from this screen.",
+  noWhatsApp: "WhatsApp could not be opened on this device. Use Share Receipt instead.",
 } as const;
+
+/** The receipt's wording loads with the first tap on either button. */
+const wording = onFirstUse(() => import("./receipt-text"));
+
+/**
+ * Runs a tap on one of the panel's receipt buttons with the shown result and the receipt's
+ * wording. Where the wording cannot load (the connection dropped), the receipt cannot go
+ * anywhere either, and the panel says so. A tap while the last one is still open is
+ * ignored, so one tap opens one share.
+ */
+function bindReceiptButton(screen: Screen, panel: ResultPanel, id: string, send: (receipt: Receipt, loaded: ReceiptWording) => Promise<void>): void {
+  let sending = false;
+  screen.on(screen.el(id), "click", async () => {
+    const receipt = panel.receipt;
+    if (receipt === null || sending) return;
+    sending = true;
+    try {
+      const loaded = await wording().catch(() => null);
+      if (loaded === null) panel.notice(RECEIPT_NOTICES.unavailable);
+      else await send(receipt, loaded);
+    } finally {
+      sending = false;
+    }
+  });
+}
+
+type ReceiptWording = Awaited<ReturnType<typeof wording>>;
+
+/** A device that cannot take the receipt and a build without the bridge read alike to the member. */
+function isUnavailable(error: unknown): boolean {
+  return error instanceof BridgeUnavailableError || error instanceof BridgeNotImplementedError;
+}
 
 /**
  * "Share Receipt" hands the shown result's receipt to the device. Where it went to the
  * clipboard, or nowhere, the panel says so; a share the member cancels changes nothing
- * and shows nothing. A tap while a share is still open is ignored, so one tap opens one
- * share.
+ * and shows nothing.
  */
 export function bindShareReceipt(screen: Screen, panel: ResultPanel, row: ReceiptRow): void {
-  let sharing = false;
-  // The receipt's wording loads with the first tap on the button.
-  const wording = onFirstUse(() => import("./receipt-text"));
-  screen.on(screen.el("share_receipt"), "click", async () => {
-    const receipt = panel.receipt;
-    if (receipt === null || sharing) return;
-    sharing = true;
+  bindReceiptButton(screen, panel, "share_receipt", async (receipt, { RECEIPT_TITLE, receiptText }) => {
     try {
-      // Where its code cannot load (the connection dropped), the receipt cannot go anywhere either.
-      const loaded = await wording().catch(() => null);
-      if (loaded === null) {
-        panel.notice(RECEIPT_NOTICES.unavailable);
-        return;
-      }
-      const { RECEIPT_TITLE, receiptText } = loaded;
       const outcome = await screen.platform.share.share({ title: RECEIPT_TITLE, text: receiptText(receipt, row) });
       if (outcome === "copied") panel.notice(RECEIPT_NOTICES.copied);
       else if (outcome === "shared") panel.notice(null);
     } catch (error) {
-      // A device that cannot share and a build without the share sheet read alike to the member.
-      if (!(error instanceof BridgeUnavailableError) && !(error instanceof BridgeNotImplementedError)) throw error;
+      if (!isUnavailable(error)) throw error;
       panel.notice(RECEIPT_NOTICES.unavailable);
-    } finally {
-      sharing = false;
+    }
+  });
+}
+
+/** A mobile number in India: ten digits, the first of them 6 to 9. */
+const INDIAN_MOBILE = /^[6-9]\d{9}$/;
+
+/**
+ * "Send to customer" opens WhatsApp with the receipt addressed to the number recharged,
+ * through the device (the browser opens the link, the phone hands it to WhatsApp or the
+ * browser). It is offered only on the screens of mobile numbers and only for a result
+ * whose number is an Indian mobile, never for a consumer or subscriber number.
+ */
+export function bindSendToCustomer(screen: Screen, panel: ResultPanel, row: ReceiptRow): void {
+  const button = screen.el("send_customer");
+  panel.onShow((receipt) => { button.hidden = !(row.mobile && INDIAN_MOBILE.test(receipt.number)); });
+  bindReceiptButton(screen, panel, "send_customer", async (receipt, { receiptText, whatsAppUrl }) => {
+    try {
+      await screen.platform.intents.view(whatsAppUrl(receipt.number, receiptText(receipt, row)));
+      panel.notice(null);
+    } catch (error) {
+      if (!isUnavailable(error)) throw error;
+      panel.notice(RECEIPT_NOTICES.noWhatsApp);
     }
   });
 }
