@@ -74,6 +74,9 @@ test("a retailer looks a DTH subscriber up, recharges a browsed pack and sees th
   await page.locator("#dth_info").click();
   await expect(page.locator("#balance_dth_info")).toHaveText("334.20");
 
+  // The plan list stays open under the form; the header's back closes it first, then leaves.
+  await page.locator(".app-header__back").click();
+  await expect(page.locator("#plan_result")).toBeHidden();
   await page.locator(".app-header__back").click();
   await page.waitForURL(/home\.html$/);
   // ₹289 less 3.00% on Tata Play (₹8.67).
