@@ -309,6 +309,7 @@ describe("a list opened over the form", () => {
   const entries = (page: Mounted) => ["number", "amount", "pin"].map((id) => page.input(id).value).concat(page.select("provider").value);
   const deviceBack = async (page: Mounted) => { page.platform.host.back(); await page.settle(); };
   const headerBack = async (page: Mounted) => { page.doc.querySelector<HTMLElement>(".app-header__back")?.click(); await page.settle(); };
+  const phoneBack = async (page: Mounted) => { page.platform.back.pressBack(); await page.settle(); };
 
   it.each(KINDS.flatMap((kind) => [[kind, "plan_info", "plan_result_tab"], [kind, "roffer", "result"]] as const))(
     "on %s the list %s opens is scrolled into view and focused", async (kind, button, area) => {
@@ -336,7 +337,7 @@ describe("a list opened over the form", () => {
     }
   });
 
-  it.each(KINDS.flatMap((kind) => [[kind, "the device's Back", deviceBack], [kind, "the header's back control", headerBack]] as const))(
+  it.each(KINDS.flatMap((kind) => [[kind, "the browser's Back", deviceBack], [kind, "the phone's Back", phoneBack], [kind, "the header's back control", headerBack]] as const))(
     "on %s %s closes the list and gives back the form as it was; a second one leaves the screen", async (kind, _how, back) => {
       const page = await openList(kind, "plan_info");
       const before = entries(page);

@@ -114,6 +114,8 @@ describe("UPI add money: Pay", () => {
     expect(page.platform.host.alerts).toEqual(alerts);
     expect(page.el("notice").textContent).toBe(notice);
     expect([page.sent(STATUS), page.toCheck, page.screen.overlay.visible]).toEqual([[], [], false]);
+    // Nothing went to an app, so nothing is kept to report after a restart.
+    expect(page.platform.storage.values.has("upi_handed_over")).toBe(false);
   });
 
   it.each([
@@ -130,7 +132,7 @@ describe("UPI add money: Pay", () => {
     expect(page.el("upi_notice").textContent).toBe(notice);
     expect(page.el("upi_notice").hidden).toBe(notice === "");
     expect(page.platform.host.alerts).toEqual(alerts);
-    expect(page.toCheck.map((topUp) => [topUp.reference, topUp.amount])).toEqual(kept ? [["77", "300"]] : []);
+    expect(page.toCheck.map((topUp) => [topUp.ref, topUp.amount])).toEqual(kept ? [["77", "300"]] : []);
     // The notice goes at the member's next tap.
     page.input("amount").click();
     expect([page.el("upi_notice").hidden, page.el("upi_notice").textContent]).toEqual([true, ""]);
