@@ -152,6 +152,8 @@ for (const scheme of ["light", "dark"] as const) {
       await page.locator("#upi_pay").click();
       await expect(page.frameLocator("dialog.upi-app iframe").locator("#amount")).toHaveText("₹ 500");
       await expectNoViolations(page, "UPI app");
+      // The app shows the amount once it has the payment; only then do its buttons answer.
+      await expect(page.frameLocator("dialog.upi-app iframe").locator("#amount")).toHaveText("₹ 500");
       await page.frameLocator("dialog.upi-app iframe").locator("#approve").click();
       await expect(page.locator("#upi_notice")).toBeVisible();
       await expectNoViolations(page, "UPI status notice");

@@ -32,13 +32,17 @@ test("a UPI top-up the service refuses opens no app; an accepted one shows the s
   await expect(page.locator("dialog.upi-app")).toHaveCount(0);
 
   await page.locator("#amount").fill("300");
+  const app = page.frameLocator("dialog.upi-app iframe");
   await page.locator("#upi_pay").click();
-  await page.frameLocator("dialog.upi-app iframe").locator("#decline").click();
+  // The app shows the amount once it has the payment; only then do its buttons answer.
+  await expect(app.locator("#amount")).toHaveText("₹ 300");
+  await app.locator("#decline").click();
   await expect(page.locator("#upi_notice")).toHaveText("Payment Not Received Yet");
   // The notice goes at the next tap; a second payment is a new one.
   await page.locator("#upi_pay").click();
   await expect(page.locator("#upi_notice")).toBeHidden();
-  await page.frameLocator("dialog.upi-app iframe").locator("#approve").click();
+  await expect(app.locator("#amount")).toHaveText("₹ 300");
+  await app.locator("#approve").click();
   await expect(page.locator("#upi_notice")).toHaveText("Wallet Credited");
   expect(dialogs).toEqual(["Minimum Amount is 10.00"]);
 
