@@ -5,6 +5,7 @@ import { pageEntry } from "../src/core/registry";
 import type { Screen, ScreenBlock } from "../src/core/screen";
 import { parseSettings, type Settings } from "../src/core/settings";
 import { createFakePlatform, type FakePlatform } from "./fake/platform";
+import type { Platform } from "../src/platform/types";
 import type { Reply } from "./fake/fake-service";
 import { pageMarkup } from "../scripts/pages";
 
@@ -24,6 +25,10 @@ export const RETAILER: Readonly<Record<string, string>> = {
 export interface MountOptions {
   readonly store?: Readonly<Record<string, string>>;
   readonly preferences?: Readonly<Record<string, string>>;
+  /** The app lock's marks as the page finds them (by default: active at the clock's start). */
+  readonly lockMarks?: Readonly<Record<string, string>>;
+  /** The platform the page really runs on, made from the scripted one (the phone host over a fake plugin layer, say). */
+  readonly device?: (fake: FakePlatform) => Platform;
   /** Scripted answers by endpoint path. */
   readonly answers?: Readonly<Record<string, Reply>>;
   /** Endpoint paths whose requests wait for the test. */
@@ -53,9 +58,10 @@ export interface Mounted {
 /** Mounts the real markup of a page as the build emits it, with a scripted host. */
 export async function mountPage(page: string, block: ScreenBlock | null, options: MountOptions = {}): Promise<Mounted> {
   const platform = prepare(page, options);
+  const device = options.device?.(platform) ?? platform;
   const screen = block === null
-    ? await startStaticPage(page, platform, TEST_SETTINGS, document)
-    : await startScreen(page, block, platform, TEST_SETTINGS, document);
+    ? await startStaticPage(page, device, TEST_SETTINGS, document)
+    : await startScreen(page, block, device, TEST_SETTINGS, document);
   const mounted: Mounted = { ...harness(platform, options), screen };
   await mounted.settle();
   return mounted;
@@ -75,10 +81,12 @@ export async function mountBarePage(page: string, block: BareBlock, options: Mou
 
 function prepare(page: string, options: MountOptions): FakePlatform {
   loadMarkup(page);
-  const platform = createFakePlatform({ base: TEST_SETTINGS.URL, store: options.store ?? {}, preferences: options.preferences ?? {} });
+  const platform = createFakePlatform({ base: TEST_SETTINGS.URL, store: options.store ?? {}, preferences: options.preferences ?? {}, ...(options.lockMarks === undefined ? {} : { lockMarks: options.lockMarks }) });
   for (const [path, reply] of Object.entries(options.answers ?? {})) platform.http.on(path, reply);
   for (const path of options.hold ?? []) platform.http.hold(path);
   options.before?.(platform);
+  // The member was active just now, on whatever clock the test set, unless the test gives the marks.
+  if (options.lockMarks === undefined) platform.lockMarks.values.set("active_at", String(platform.host.now().getTime()));
   return platform;
 }
 

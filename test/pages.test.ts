@@ -102,7 +102,8 @@ describe("the forms of every page", () => {
       expect(form.hasAttribute("novalidate")).toBe(true);
       const main = [...doc.querySelectorAll("button[type=submit]")].filter((button) => ownerOf(doc, button) === form);
       expect(main.length).toBeLessThanOrEqual(1);
-      expect(main.filter((button) => button.closest("[hidden]") !== null)).toEqual([]);
+      // The app lock's panel is hidden as a whole until the lock falls due; its button shows with it.
+      expect(main.filter((button) => button.closest("[hidden]:not(#app_lock)") !== null)).toEqual([]);
     }
   });
 
@@ -112,7 +113,7 @@ describe("the forms of every page", () => {
       if (field.readOnly) continue;
       expect([field.id, field.type, field.getAttribute("inputmode")]).toEqual([field.id, "tel", "numeric"]);
     }
-    for (const pin of doc.querySelectorAll<HTMLInputElement>("#pin:not([type=hidden]), .page--change_pin input")) {
+    for (const pin of doc.querySelectorAll<HTMLInputElement>("#pin:not([type=hidden]), .page--change_pin #page input")) {
       // The service sets the PIN's rule: the entry holds no length or digit rule of its own.
       expect([pin.type, pin.getAttribute("inputmode"), pin.getAttribute("maxlength"), pin.getAttribute("pattern"), pin.getAttribute("autocomplete")])
         .toEqual(["password", "numeric", null, null, "new-password"]);

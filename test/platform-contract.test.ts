@@ -53,7 +53,7 @@ const HOSTS: readonly (readonly [string, () => Promise<Device>])[] = [
     const capacitor = new FakeCapacitor();
     const webViewPreferences = new MemoryKeyValueStore();
     return Promise.resolve({
-      open: () => createAndroidPlatform(capacitor, { host: new FakeHost(), http: new FakeService("https://api.test/"), preferences: webViewPreferences }),
+      open: () => createAndroidPlatform(capacitor, { host: new FakeHost(), http: new FakeService("https://api.test/"), preferences: webViewPreferences, lockMarks: new MemoryKeyValueStore() }),
       tamper: () => { capacitor.tamper(SECRET_KEY); return Promise.resolve(); },
       removeApps: () => { capacitor.appTakesUrls = false; capacitor.appTakesIntents = false; },
       finishActivity: (resultCode, extras) => {

@@ -53,6 +53,8 @@ export class ApiClient {
     private readonly isLeaving: () => boolean,
     private readonly timers: Pick<PageHost, "setTimer" | "clearTimer">,
     private readonly timeoutMs: number,
+    /** Told as each request goes out: a call is the member's activity, as a tap is. */
+    private readonly onSend: () => void = () => undefined,
   ) {}
 
   /** A form post to the service. */
@@ -116,6 +118,7 @@ export class ApiClient {
   }
 
   private exchange<A>(request: HttpRequest, parse: (response: HttpResponse) => Parsed<A>, finish: (outcome: Outcome<A>) => void): void {
+    this.onSend();
     this.http.send(request).then(
       (response) => {
         if (!response.ok) {

@@ -1,5 +1,6 @@
 import type { Platform } from "../platform/types";
 import { ApiClient } from "./api";
+import { AppLock } from "./app-lock";
 import { LocalStore, type FaultReport } from "./local-store";
 import { Navigator } from "./navigator";
 import { Overlay } from "./overlay";
@@ -27,29 +28,41 @@ export async function startScreen(page: string, block: ScreenBlock, platform: Pl
   doc.documentElement.dataset.screen = entry.id;
   const overlay = new Overlay(doc);
   overlay.show();
-  const screen = await openScreen(doc, entry, platform, settings, overlay);
+  const { screen, lock } = await openScreen(doc, entry, platform, settings, overlay);
   // The registry says which pages need a login; a guarded page opened without one
   // moves to login and its block never runs, so it sends nothing and binds nothing.
   // The guard needs only `username`: the vault may still be reading the password, which
   // the block's calls take when they are sent.
   if (entry.guarded && !passesGuard(screen)) return screen;
-  await runGuarded(screen.overlay, platform, () => block.run(screen));
+  // A stored login that must be unlocked first holds the block (and the vault's read)
+  // until it is; a logout on the lock ends the page there.
+  const held = await lock.admit(screen).catch((error: unknown) => {
+    unexpected(overlay, platform, error);
+    return false as const;
+  });
+  if (held === false) return screen;
+  const run = (): Promise<void> => runGuarded(screen.overlay, platform, () => block.run(screen));
+  if (held === null) await run();
+  else void held.unlocked.then((open) => (open ? run() : undefined));
   platform.host.mark(READY_MARK);
   return screen;
 }
 
 /** Pages without an identifier run no controller, only the shell's own behaviour. */
 export async function startStaticPage(page: string, platform: Platform, settings: Settings, doc: Document): Promise<Screen> {
-  const screen = await openScreen(doc, pageEntry(page), platform, settings, new Overlay(doc));
+  const overlay = new Overlay(doc);
+  const { screen, lock } = await openScreen(doc, pageEntry(page), platform, settings, overlay);
+  await runGuarded(overlay, platform, () => lock.admit(screen));
   platform.host.mark(READY_MARK);
   return screen;
 }
 
 /** The Local store read, the screen made, the shell wired: what every page does first. */
-async function openScreen(doc: Document, entry: PageEntry, platform: Platform, settings: Settings, overlay: Overlay): Promise<Screen> {
+async function openScreen(doc: Document, entry: PageEntry, platform: Platform, settings: Settings, overlay: Overlay): Promise<{ screen: Screen; lock: AppLock }> {
   const report: FaultReport = (error) => { unexpected(overlay, platform, error); };
-  const store = await LocalStore.open(platform.storage, platform.vault, report);
-  const screen = createScreen(doc, entry, platform, settings, store, overlay);
+  const lock = await AppLock.open(platform, settings, report);
+  const store = await LocalStore.open(platform.storage, platform.vault, report, (hasLogin) => lock.holds(hasLogin));
+  const screen = createScreen(doc, entry, platform, settings, store, overlay, lock);
   await runGuarded(overlay, platform, async () => {
     await applyStoredTheme(doc, platform.preferences);
     wireShell(screen);
@@ -60,14 +73,14 @@ async function openScreen(doc: Document, entry: PageEntry, platform: Platform, s
       back: () => screen.nav.back(),
     });
   });
-  return screen;
+  return { screen, lock };
 }
 
-function createScreen(doc: Document, entry: PageEntry, platform: Platform, settings: Settings, store: LocalStore, overlay: Overlay): Screen {
+function createScreen(doc: Document, entry: PageEntry, platform: Platform, settings: Settings, store: LocalStore, overlay: Overlay, lock: AppLock): Screen {
   const { host } = platform;
   const nav = new Navigator(host, store);
   const run = (task: () => unknown): void => { void runGuarded(overlay, platform, task); };
-  const api = new ApiClient(platform.http, settings.URL, overlay, run, () => nav.isLeaving, host, settings.CALL_TIMEOUT_MS);
+  const api = new ApiClient(platform.http, settings.URL, overlay, run, () => nav.isLeaving, host, settings.CALL_TIMEOUT_MS, () => { lock.noteActivity(); });
   const screen: Screen = {
     doc, entry, platform, host, store, api, nav, overlay, settings, run,
     el: (id) => element(doc, entry.page, id, HTMLElement),

@@ -21,7 +21,9 @@ export type FaultReport = (error: unknown) => void;
  * The vault is read in the background too, so no page waits for it to start: the guard
  * needs only `username`, and a call takes the password when it is sent (`password()`).
  * A vault that turns out unreadable logs the member out: the store is cleared and those
- * who asked (`onLost`) are told.
+ * who asked (`onLost`) are told. So does a logout (or another member's login) in another
+ * page of the same device: this page's login is gone at once, nothing it still has to
+ * write lands, and a call that takes the password after that is never sent.
  *
  * A write that fails is reported once, as it fails, and does not stop the writes after
  * it: the snapshot keeps what the screen wrote, and later writes, `clear()` and moves go
@@ -53,6 +55,9 @@ export class LocalStore {
     this.secretRead = read === null ? Promise.resolve() : this.settleRead(read);
     // Writes land after the read, so a move also waits for a lost login to be cleared.
     this.chain = this.secretRead;
+    storage.onOutsideChange((key, value) => {
+      if ((key === null || key === "username") && this.values.has("username") && value !== this.values.get("username")) void this.loseLogin();
+    });
   }
 
   /**
@@ -61,9 +66,11 @@ export class LocalStore {
    * that cannot be read gives an empty store, and a password that cannot be read back
    * clears the whole store rather than leave it half-usable. A storage fault is reported;
    * a secret sealed under a lost key is a known state and is not. Without a stored login
-   * the vault is not read at all: nothing needs its password.
+   * the vault is not read at all: nothing needs its password. Where the app lock holds a
+   * stored login (`held` gives a promise for it), the vault is read only once that says
+   * yes; a no leaves it unread and the password unknown to this page.
    */
-  static async open(storage: KeyValueStore, vault: CredentialVault, report: FaultReport): Promise<LocalStore> {
+  static async open(storage: KeyValueStore, vault: CredentialVault, report: FaultReport, held: (hasLogin: boolean) => Promise<boolean> | null = () => null): Promise<LocalStore> {
     let values: Map<string, string>;
     try {
       values = await storage.load();
@@ -71,7 +78,10 @@ export class LocalStore {
       report(error);
       return new LocalStore(new Map(), storage, vault, report, null);
     }
-    return new LocalStore(values, storage, vault, report, values.has("username") ? vault.load() : null);
+    const hasLogin = values.has("username");
+    const unlocked = held(hasLogin);
+    const read = !hasLogin ? null : unlocked === null ? vault.load() : unlocked.then((open) => (open ? vault.load() : null));
+    return new LocalStore(values, storage, vault, report, read);
   }
 
   has(key: PlainKey): boolean {
@@ -157,11 +167,24 @@ export class LocalStore {
     }
     const unreadable = failure.error instanceof VaultUnreadableError;
     if (!unreadable) this.report(failure.error);
+    await this.loseLogin(async () => {
+      await this.attempt(() => this.storage.clear());
+      if (unreadable) await this.attempt(() => this.vault.clear());
+    });
+  }
+
+  /**
+   * The login is gone from this page: the snapshot empties, the writes still waiting are
+   * dropped, `cleanUp` (where the login's keys must go too) runs in their place, and
+   * those who asked are told once it has.
+   */
+  private async loseLogin(cleanUp: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+    if (this.lostLogin) return;
     this.values.clear();
+    this.secretKnown = true;
     this.lostLogin = true;
     this.generation += 1;
-    await this.attempt(() => this.storage.clear());
-    if (unreadable) await this.attempt(() => this.vault.clear());
+    await cleanUp();
     for (const listener of this.lostListeners.splice(0)) listener();
   }
 

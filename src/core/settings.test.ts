@@ -12,12 +12,17 @@ describe("deployment settings", () => {
   it("takes valid settings as they are", () => {
     expect(parseSettings(VALID)).toEqual({
       URL: "https://api.example.in/", AEPS_TEST_URL: "https://aeps.example.in/", PACKAGE_NAME: "com.example.pay", PLACEHOLDER_PIN: "1234", UPI_APP_URL: null,
-      CALL_TIMEOUT_MS: 30_000,
+      CALL_TIMEOUT_MS: 30_000, LOCK_AFTER_S: 300, IDLE_RELOGIN_S: 900,
     });
   });
 
-  it.each([["", 30_000], [" 45000 ", 45_000], ["1000", 1_000], ["600000", 600_000]])("reads a call time limit of %j as %s ms", (value, ms) => {
-    expect(parseSettings({ ...VALID, VITE_CALL_TIMEOUT_MS: value }).CALL_TIMEOUT_MS).toBe(ms);
+  it.each([
+    ["VITE_CALL_TIMEOUT_MS", "CALL_TIMEOUT_MS", "", 30_000], ["VITE_CALL_TIMEOUT_MS", "CALL_TIMEOUT_MS", " 45000 ", 45_000],
+    ["VITE_CALL_TIMEOUT_MS", "CALL_TIMEOUT_MS", "1000", 1_000], ["VITE_CALL_TIMEOUT_MS", "CALL_TIMEOUT_MS", "600000", 600_000],
+    ["VITE_LOCK_AFTER_S", "LOCK_AFTER_S", "0", 0], ["VITE_LOCK_AFTER_S", "LOCK_AFTER_S", "60", 60],
+    ["VITE_IDLE_RELOGIN_S", "IDLE_RELOGIN_S", "", 900], ["VITE_IDLE_RELOGIN_S", "IDLE_RELOGIN_S", "3600", 3_600],
+  ] as const)("reads %s of %j as %s = %s", (name, setting, value, expected) => {
+    expect(parseSettings({ ...VALID, [name]: value })[setting]).toBe(expected);
   });
 
   it.each(["http://127.0.0.1:8787/", "http://localhost/", "http://[::1]:9000/"])("allows plain http for the loopback host %s", (url) => {
@@ -42,6 +47,10 @@ describe("deployment settings", () => {
     ["VITE_CALL_TIMEOUT_MS", "30s", /whole milliseconds/],
     ["VITE_CALL_TIMEOUT_MS", "1e4", /whole milliseconds/],
     ["VITE_CALL_TIMEOUT_MS", "600001", /whole milliseconds/],
+    ["VITE_LOCK_AFTER_S", "-1", /whole seconds/],
+    ["VITE_LOCK_AFTER_S", "86401", /whole seconds/],
+    ["VITE_IDLE_RELOGIN_S", "59", /whole seconds/],
+    ["VITE_IDLE_RELOGIN_S", "15m", /whole seconds/],
   ])("refuses %s = %s", (name, value, message) => {
     expect(() => parseSettings({ ...VALID, [name]: value })).toThrow(message);
   });

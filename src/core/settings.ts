@@ -19,13 +19,38 @@ export interface Settings {
   readonly UPI_APP_URL: string | null;
   /** How long a call may wait for its answer before it ends as a transport failure, in milliseconds. */
   readonly CALL_TIMEOUT_MS: number;
+  /** The phone's app lock: seconds in the background after which the member unlocks again. */
+  readonly LOCK_AFTER_S: number;
+  /** The browser: seconds without a tap or a call after which the password is asked again. */
+  readonly IDLE_RELOGIN_S: number;
 }
 
 /** The time limit of a call when the deployment sets none. */
 export const DEFAULT_CALL_TIMEOUT_MS = 30_000;
 
-/** A second at least (a slow phone on a weak signal needs that much), ten minutes at most. */
-const CALL_TIMEOUT_RANGE = [1_000, 600_000] as const;
+/** Seconds in the background before the phone locks when the deployment sets none. */
+export const DEFAULT_LOCK_AFTER_S = 300;
+
+/** Seconds idle before the browser asks for the password when the deployment sets none. */
+export const DEFAULT_IDLE_RELOGIN_S = 900;
+
+/** A whole-number setting: its variable, unit, default and the range it must fall in. */
+interface WholeSetting {
+  readonly name: string;
+  readonly unit: string;
+  readonly fallback: number;
+  readonly least: number;
+  readonly most: number;
+}
+
+const WHOLE_SETTINGS = {
+  // A second at least (a slow phone on a weak signal needs that much), ten minutes at most.
+  CALL_TIMEOUT_MS: { name: "VITE_CALL_TIMEOUT_MS", unit: "milliseconds", fallback: DEFAULT_CALL_TIMEOUT_MS, least: 1_000, most: 600_000 },
+  // 0 locks at every return from the background; a day at most.
+  LOCK_AFTER_S: { name: "VITE_LOCK_AFTER_S", unit: "seconds", fallback: DEFAULT_LOCK_AFTER_S, least: 0, most: 86_400 },
+  // A minute at least, so the member is not asked on every screen; a day at most.
+  IDLE_RELOGIN_S: { name: "VITE_IDLE_RELOGIN_S", unit: "seconds", fallback: DEFAULT_IDLE_RELOGIN_S, least: 60, most: 86_400 },
+} as const satisfies Readonly<Record<string, WholeSetting>>;
 
 export type SettingsSource = Readonly<Record<string, string | boolean | undefined>>;
 
@@ -77,16 +102,15 @@ function optionalBaseUrl(source: SettingsSource, name: string): string | null {
   return checkBaseUrl(name, value.trim());
 }
 
-/** The call time limit: optional, whole milliseconds within the range. */
-function callTimeout(source: SettingsSource): number {
-  const value = source.VITE_CALL_TIMEOUT_MS;
-  if (value === undefined || (typeof value === "string" && value.trim() === "")) return DEFAULT_CALL_TIMEOUT_MS;
-  const ms = typeof value === "string" && /^[0-9]+$/.test(value.trim()) ? Number(value.trim()) : Number.NaN;
-  const [least, most] = CALL_TIMEOUT_RANGE;
-  if (!(ms >= least && ms <= most)) {
-    throw new SettingsError(`VITE_CALL_TIMEOUT_MS must be whole milliseconds from ${String(least)} to ${String(most)}`);
+/** An optional whole number within its range; the default where it is unset. */
+function wholeNumber(source: SettingsSource, setting: WholeSetting): number {
+  const value = source[setting.name];
+  if (value === undefined || (typeof value === "string" && value.trim() === "")) return setting.fallback;
+  const number = typeof value === "string" && /^[0-9]+$/.test(value.trim()) ? Number(value.trim()) : Number.NaN;
+  if (!(number >= setting.least && number <= setting.most)) {
+    throw new SettingsError(`${setting.name} must be whole ${setting.unit} from ${String(setting.least)} to ${String(setting.most)}`);
   }
-  return ms;
+  return number;
 }
 
 export function parseSettings(source: SettingsSource): Settings {
@@ -99,6 +123,8 @@ export function parseSettings(source: SettingsSource): Settings {
     PACKAGE_NAME: packageName,
     PLACEHOLDER_PIN: pin,
     UPI_APP_URL: optionalBaseUrl(source, "VITE_UPI_APP_URL"),
-    CALL_TIMEOUT_MS: callTimeout(source),
+    CALL_TIMEOUT_MS: wholeNumber(source, WHOLE_SETTINGS.CALL_TIMEOUT_MS),
+    LOCK_AFTER_S: wholeNumber(source, WHOLE_SETTINGS.LOCK_AFTER_S),
+    IDLE_RELOGIN_S: wholeNumber(source, WHOLE_SETTINGS.IDLE_RELOGIN_S),
   };
 }

@@ -4,7 +4,7 @@ import { deployment } from "../core/deployment";
 import { watchRestored } from "../core/restored-results";
 import type { ScreenBlock } from "../core/screen";
 import type { Platform } from "../platform/types";
-import { createWebPlatform } from "../platform/web/platform";
+import { createRunMarks, createWebPlatform } from "../platform/web/platform";
 import { RESTORED } from "./restored";
 
 /**
@@ -39,7 +39,7 @@ async function devicePlatform(web: Platform): Promise<Platform> {
     import("../platform/android/platform"),
     import("../platform/android/plugins"),
   ]);
-  return createAndroidPlatform(capacitorLayer(), { host: web.host, http: web.http, preferences: web.preferences });
+  return createAndroidPlatform(capacitorLayer(), { host: web.host, http: web.http, preferences: web.preferences, lockMarks: createRunMarks(window) });
 }
 
 /** The entry of every page with an identifier. */

@@ -109,6 +109,36 @@ function curtain(entry: PageEntry): string {
   return "";
 }
 
+/**
+ * The app lock's panel, on every page that needs a login: it stands in for the page
+ * (whose frame is hidden meanwhile) until the member unlocks or logs out. Its texts
+ * are the lock's to write; the number is the stored one, shown and not to be edited.
+ */
+function lockPanel(entry: PageEntry): string {
+  if (!entry.guarded) return "";
+  return `<div id="app_lock" class="app-lock" role="dialog" aria-modal="true" aria-labelledby="app_lock_title" aria-describedby="app_lock_lead" hidden>
+<section class="auth">
+  <img class="auth__logo" src="img/logo.png" alt="" width="96" height="96">
+  <h2 class="auth__title" id="app_lock_title"></h2>
+  <p class="auth__lead" id="app_lock_lead"></p>
+  <div id="app_lock_notice" class="call-notice" role="alert" hidden></div>
+  <form class="form" novalidate>
+    <div id="app_lock_fields" class="form">
+      <label class="field"><span class="field__label">Mobile Number</span>
+        <input id="app_lock_username" type="tel" autocomplete="username" readonly></label>
+      <label class="field"><span class="field__label">Password</span>
+        <input id="app_lock_password" type="password" autocomplete="current-password" enterkeyhint="go" placeholder="Password"></label>
+    </div>
+    <div class="button-row">
+      <button id="app_lock_unlock" type="submit" class="button button--primary">Unlock</button>
+      <button id="app_lock_logout" type="button" class="button">Log out</button>
+    </div>
+  </form>
+</section>
+</div>
+`;
+}
+
 /** The whole page: shell around the page's own content. */
 export function composePage(entry: PageEntry, content: string, options: ShellOptions): string {
   const csp = options.csp === null ? "" : `\n<meta http-equiv="Content-Security-Policy" content="${escapeHtml(options.csp)}">`;
@@ -130,7 +160,7 @@ export function composePage(entry: PageEntry, content: string, options: ShellOpt
 </head>
 <body class="page page--${entry.page}">
 ${curtain(entry)}
-<div id="announcer" class="visually-hidden" role="status"></div>
+${lockPanel(entry)}<div id="announcer" class="visually-hidden" role="status"></div>
 <div id="page" class="page__frame"${inert}>
 ${header(entry)}
 <div id="internetStatus" class="internet-status" role="status" hidden></div>

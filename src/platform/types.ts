@@ -58,6 +58,12 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
   /** Removes every key of this store, and only those. */
   clear(): Promise<void>;
+  /**
+   * Calls back when another page of this device (a second tab or window) changed one of
+   * this store's keys: the key and its new value (null once removed), or a null key when
+   * every key went at once. A host that shows one page at a time never calls back.
+   */
+  onOutsideChange(listener: (key: string | null, value: string | null) => void): void;
 }
 
 /** Thrown by storage the device does not offer or refuses to open (site data blocked, no IndexedDB). */
@@ -80,6 +86,11 @@ export class VaultUnreadableError extends Error {
 export interface CredentialVault {
   /** The secret, or null when none is stored; rejects with VaultUnreadableError when unreadable. */
   load(): Promise<string | null>;
+  /**
+   * Resolves when this device can keep a secret here; rejects with StorageUnavailableError
+   * where it cannot (no IndexedDB or Web Crypto, or a private window that refuses them).
+   */
+  check(): Promise<void>;
   save(secret: string): Promise<void>;
   clear(): Promise<void>;
 }
@@ -269,6 +280,19 @@ export interface RestoredResults {
   onRestored(listener: (restored: RestoredResult) => void): void;
 }
 
+/** How the phone's own unlock ended: passed, cancelled or failed by the member, or not set up on this phone. */
+export type UnlockOutcome = "unlocked" | "refused" | "unavailable";
+
+/** The phone's own unlock (biometric or screen lock) and the app's going to the background and back. */
+export interface DeviceLock {
+  /** Whether the phone has a biometric or a screen lock set up that the app may ask for. */
+  available(): Promise<boolean>;
+  /** Asks the phone's biometric or screen lock under this title; never rejects. */
+  unlock(title: string): Promise<UnlockOutcome>;
+  /** Calls back with false when the app goes to the background and true when it is back. */
+  onActiveChange(listener: (active: boolean) => void): void;
+}
+
 /** Everything a page gets from its host. */
 export interface Platform {
   host: PageHost;
@@ -277,6 +301,14 @@ export interface Platform {
   /** Preferences of the device that outlive a logout (the night mode). */
   preferences: KeyValueStore;
   vault: CredentialVault;
+  /**
+   * The app lock's marks (when the app went to the background, when the member was last
+   * active), never a secret. On the phone they last while the app runs, so a cold start
+   * finds none; in the browser they last like the login and are shared by its tabs.
+   */
+  lockMarks: KeyValueStore;
+  /** The phone's own unlock; null where the host has none (the browser asks for the password instead). */
+  deviceLock: DeviceLock | null;
   http: Http;
   intents: IntentBridge;
   upi: UpiBridge;

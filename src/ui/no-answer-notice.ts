@@ -1,5 +1,5 @@
+import { showNotice } from "../core/notice";
 import type { Screen } from "../core/screen";
-import { showNotice } from "./notice";
 
 /**
  * A call that may have moved money and got no answer must not look like nothing

@@ -1,3 +1,4 @@
+import type { AuthenticateOptions } from "@aparajita/capacitor-biometric-auth";
 import type { DataType } from "@aparajita/capacitor-secure-storage";
 import type { RestoredListenerEvent } from "@capacitor/app";
 import type { ActivityPlugin, ActivityStartOptions } from "../../src/platform/android/activity-plugin";
@@ -10,7 +11,15 @@ export class FakePluginError extends Error {
   }
 }
 
-type PluginName = "Preferences" | "SecureStorage" | "AppLauncher" | "ActivityForResult" | "Share" | "App";
+type PluginName = "Preferences" | "SecureStorage" | "AppLauncher" | "ActivityForResult" | "Share" | "BiometricAuth" | "App";
+
+/** An unlock the phone is showing; the test passes it or ends it with the biometric plugin's code. */
+interface ShownUnlock {
+  readonly options: AuthenticateOptions | undefined;
+  pass(): void;
+  /** "userCancel", "authenticationFailed", "noDeviceCredential", ... */
+  end(code: string): void;
+}
 
 /** An activity our plugin was asked to start; the test answers it the way the Java would, or leaves it running. */
 export interface StartedActivity {
@@ -34,7 +43,9 @@ const ISO_DATE = /^"(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})Z"$/
  * phone host relies on it: Preferences keeps text under keys; the secure storage keeps
  * each value as JSON text, turns an ISO date back into a Date unless told not to, and
  * rejects a sealed value that fails its check with "osError"; the App Launcher reports
- * whether an app took the URL; our activity plugin answers when the test says. Its state
+ * whether an app took the URL; our activity plugin answers when the test says; the
+ * biometric unlock shows until the test passes or ends it; the App plugin's state changes
+ * come when the test sends the app to the background and back. Its state
  * outlives any host made over it, as the phone's storage outlives a page, and a plugin
  * can be taken out of the build (`missing`) to reject as Capacitor does.
  */
@@ -48,6 +59,18 @@ export class FakeCapacitor implements CapacitorLayer {
   appTakesUrls = true;
   /** Whether an app takes the intents our plugin starts; without one the plugin refuses with UNAVAILABLE. */
   appTakesIntents = true;
+  /** Whether the phone has a biometric enrolled, and a screen lock set up. */
+  biometryEnrolled = true;
+  deviceSecure = true;
+  /** Unlocks asked for so far, in order; each shows until the test answers it. */
+  readonly unlocks: ShownUnlock[] = [];
+  /** Reads of the secure storage so far, by key. */
+  readonly secureReads: string[] = [];
+
+  /** The app goes to the background (false) or comes back (true), as Android tells the App plugin. */
+  setActive(isActive: boolean): void {
+    for (const listener of this.appListeners.get("appStateChange") ?? []) listener({ isActive });
+  }
 
   /** A call across the bridge: it answers later, and rejects as Capacitor does for a plugin the build lacks. */
   private call<T>(plugin: PluginName, work: () => T): Promise<T> {
@@ -73,6 +96,7 @@ export class FakeCapacitor implements CapacitorLayer {
 
   readonly secureStorage: CapacitorLayer["secureStorage"] = {
     get: (key, convertDate = true) => this.call("SecureStorage", (): DataType | null => {
+      this.secureReads.push(key);
       const found = this.sealed.get(key);
       if (found === undefined) return null;
       if (!found.intact) throw new FakePluginError("Tag mismatch", "osError");
@@ -100,6 +124,13 @@ export class FakeCapacitor implements CapacitorLayer {
       this.sharedTexts.push(text ?? "");
       return {};
     }),
+  };
+
+  readonly biometricAuth: CapacitorLayer["biometricAuth"] = {
+    checkBiometry: () => this.call("BiometricAuth", () => ({ isAvailable: this.biometryEnrolled, deviceIsSecure: this.deviceSecure })),
+    authenticate: (options) => this.call("BiometricAuth", () => new Promise<void>((resolve, reject) => {
+      this.unlocks.push({ options, pass: resolve, end: (code) => { reject(new FakePluginError("not unlocked", code)); } });
+    })).then((shown) => shown),
   };
 
   readonly activity: ActivityPlugin = {

@@ -1,8 +1,12 @@
-import { VaultUnreadableError, type CredentialVault, type KeyValueStore } from "../../src/platform/types";
+import { StorageUnavailableError, VaultUnreadableError, type CredentialVault, type KeyValueStore } from "../../src/platform/types";
 
-/** Plain keys in memory; `values` is what a restart would find. */
+/**
+ * Plain keys in memory; `values` is what a restart would find. `changeOutside` plays
+ * another tab of the same browser writing or removing a key.
+ */
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly values: Map<string, string>;
+  private readonly outsideListeners: ((key: string | null, value: string | null) => void)[] = [];
 
   constructor(initial: Readonly<Record<string, string>> = {}) {
     this.values = new Map(Object.entries(initial));
@@ -26,6 +30,18 @@ export class MemoryKeyValueStore implements KeyValueStore {
     this.values.clear();
     return Promise.resolve();
   }
+
+  onOutsideChange(listener: (key: string | null, value: string | null) => void): void {
+    this.outsideListeners.push(listener);
+  }
+
+  /** Another page sets a key (a text), removes it (null), or clears everything (a null key). */
+  changeOutside(key: string | null, value: string | null): void {
+    if (key === null) this.values.clear();
+    else if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const listener of this.outsideListeners) listener(key, value);
+  }
 }
 
 /**
@@ -34,6 +50,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
  */
 export class MemoryVault implements CredentialVault {
   unreadable = false;
+  /** Makes `check()` fail, as a browser that cannot keep a secret (a private window) does. */
+  unusable = false;
+  /** Reads so far, so a test can tell the secret was not read. */
+  reads = 0;
   private held: ((failure?: Error) => void)[] | null = null;
 
   constructor(public secret: string | null = null) {}
@@ -54,7 +74,12 @@ export class MemoryVault implements CredentialVault {
     return this.held?.length ?? 0;
   }
 
+  check(): Promise<void> {
+    return this.unusable ? Promise.reject(new StorageUnavailableError("IndexedDB")) : Promise.resolve();
+  }
+
   load(): Promise<string | null> {
+    this.reads += 1;
     const { held } = this;
     if (held !== null) {
       return new Promise((resolve, reject) => {

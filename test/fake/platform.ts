@@ -2,7 +2,7 @@ import {
   BridgeUnavailableError, type ActivityRequest, type ActivityResult, type IntentBridge, type Platform, type RestoredResult, type RestoredResults,
   type ShareBridge, type ShareContent, type ShareOutcome, type SystemBack, type UpiBridge, type UpiOutcome, type UpiPaymentRequest, type UpiResult,
 } from "../../src/platform/types";
-import { FakeHost } from "./fake-host";
+import { FAKE_START, FakeHost } from "./fake-host";
 import { FakeService } from "./fake-service";
 import { MemoryKeyValueStore, MemoryVault } from "./memory-storage";
 
@@ -178,6 +178,7 @@ export interface FakePlatform extends Platform {
   storage: MemoryKeyValueStore;
   preferences: MemoryKeyValueStore;
   vault: MemoryVault;
+  lockMarks: MemoryKeyValueStore;
   http: FakeService;
   intents: FakeIntentBridge;
   upi: FakeUpiBridge;
@@ -191,6 +192,8 @@ export interface FakePlatformOptions {
   /** The Local store as the page finds it; `password` goes to the vault. */
   readonly store?: Readonly<Record<string, string>>;
   readonly preferences?: Readonly<Record<string, string>>;
+  /** The app lock's marks; by default the member was active at the fake clock's start, so no lock is due. */
+  readonly lockMarks?: Readonly<Record<string, string>>;
   readonly base: string;
 }
 
@@ -202,6 +205,8 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
     storage: new MemoryKeyValueStore(plain),
     preferences: new MemoryKeyValueStore(options.preferences ?? {}),
     vault: new MemoryVault(password ?? null),
+    lockMarks: new MemoryKeyValueStore(options.lockMarks ?? { active_at: String(FAKE_START.getTime()) }),
+    deviceLock: null,
     http: new FakeService(options.base),
     intents: new FakeIntentBridge(),
     upi: new FakeUpiBridge(),

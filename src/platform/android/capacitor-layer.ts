@@ -1,3 +1,4 @@
+import type { BiometricAuthPlugin, CheckBiometryResult } from "@aparajita/capacitor-biometric-auth";
 import type { SecureStoragePlugin } from "@aparajita/capacitor-secure-storage";
 import type { AppPlugin } from "@capacitor/app";
 import type { AppLauncherPlugin } from "@capacitor/app-launcher";
@@ -8,8 +9,9 @@ import type { ActivityPlugin } from "./activity-plugin";
 
 /**
  * The Capacitor plugins the phone host stands on, as far as it uses them: Capacitor's
- * own Preferences, App Launcher, Share and App (Back, restored results), the
- * Keystore-backed secure storage, and our own plugin for activity results. The host takes them as one object, so tests hand it a
+ * own Preferences, App Launcher, Share and App (Back, restored results, the app's going to
+ * the background and back), the Keystore-backed secure storage, the biometric unlock, and
+ * our own plugin for activity results. The host takes them as one object, so tests hand it a
  * fake of this layer instead of the phone.
  */
 export interface CapacitorLayer {
@@ -19,6 +21,9 @@ export interface CapacitorLayer {
   readonly activity: ActivityPlugin;
   readonly share: Pick<SharePlugin, "share">;
   readonly app: Pick<AppPlugin, "addListener" | "exitApp">;
+  readonly biometricAuth: Pick<BiometricAuthPlugin, "authenticate"> & {
+    checkBiometry(): Promise<Pick<CheckBiometryResult, "isAvailable" | "deviceIsSecure">>;
+  };
 }
 
 /** Capacitor's code for a plugin this build does not contain. */

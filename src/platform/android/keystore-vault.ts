@@ -27,6 +27,8 @@ const vaultError = storageError("the secure storage");
  */
 export function createKeystoreVault(secure: CapacitorLayer["secureStorage"], preferences: CapacitorLayer["preferences"]): CredentialVault {
   return {
+    // The Keystore is part of every phone the app runs on; a missing plugin fails at the save.
+    check: () => Promise.resolve(),
     async load() {
       // No date conversion: a password that looks like a date is still a password.
       const sealed: unknown = await translated(() => secure.get(SECRET_KEY, false), (error) => (

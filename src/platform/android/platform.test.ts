@@ -13,7 +13,7 @@ import { SEALED_NOTE, SECRET_KEY } from "./keystore-vault";
 import { createAndroidPlatform } from "./platform";
 
 function phone(capacitor = new FakeCapacitor()) {
-  const platform = createAndroidPlatform(capacitor, { host: new FakeHost(), http: new FakeService("https://api.test/"), preferences: new MemoryKeyValueStore() });
+  const platform = createAndroidPlatform(capacitor, { host: new FakeHost(), http: new FakeService("https://api.test/"), preferences: new MemoryKeyValueStore(), lockMarks: new MemoryKeyValueStore() });
   return { capacitor, platform };
 }
 
@@ -251,5 +251,37 @@ describe("the phone's share sheet", () => {
     capacitor.missing.add("Share");
     await expect(platform.share.share({ title: "VELMORA PAY Receipt", text: "again" })).rejects.toBeInstanceOf(BridgeNotImplementedError);
     expect(capacitor.sharedTexts).toEqual(["Status: Success"]);
+  });
+});
+
+describe("the phone's own unlock", () => {
+  it.each([
+    ["the member passes", null, "unlocked"],
+    ["the member cancels", "userCancel", "refused"],
+    ["the biometric is not recognised", "authenticationFailed", "refused"],
+    ["the phone has no screen lock", "noDeviceCredential", "unavailable"],
+  ])("reads %s as %s, offering the screen lock beside the biometric", async (_case, code, outcome) => {
+    const { capacitor, platform } = phone();
+    const unlocking = platform.deviceLock?.unlock("Unlock VELMORA PAY");
+    await settle();
+    expect(capacitor.unlocks[0]?.options).toMatchObject({ allowDeviceCredential: true, androidTitle: "Unlock VELMORA PAY" });
+    if (code === null) capacitor.unlocks[0]?.pass();
+    else capacitor.unlocks[0]?.end(code);
+    await expect(unlocking).resolves.toBe(outcome);
+  });
+
+  it.each([
+    [true, true, true], [false, true, true], [true, false, true], [false, false, false],
+  ])("with a biometric %s and a screen lock %s, can unlock: %s", async (biometry, secure, available) => {
+    const { capacitor, platform } = phone();
+    capacitor.biometryEnrolled = biometry;
+    capacitor.deviceSecure = secure;
+    await expect(platform.deviceLock?.available()).resolves.toBe(available);
+  });
+
+  it("counts a build without the biometric plugin as a phone with nothing to unlock with", async () => {
+    const { capacitor, platform } = phone();
+    capacitor.missing.add("BiometricAuth");
+    await expect(platform.deviceLock?.available()).resolves.toBe(false);
   });
 });

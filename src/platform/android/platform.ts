@@ -2,6 +2,7 @@ import { STORE_PREFIX } from "../storage-keys";
 import type { Http, KeyValueStore, PageHost, Platform } from "../types";
 import { createAndroidIntentBridge, createAndroidUpiBridge } from "./bridges";
 import type { CapacitorLayer } from "./capacitor-layer";
+import { createDeviceLock } from "./device-lock";
 import { createKeystoreVault } from "./keystore-vault";
 import { createPreferencesStore } from "./preferences-store";
 import { createAndroidShareBridge } from "./share";
@@ -17,13 +18,16 @@ export interface WebViewParts {
   readonly host: PageHost;
   readonly http: Http;
   readonly preferences: KeyValueStore;
+  /** The app lock's marks, in the web view's sessionStorage: a cold start of the app finds none. */
+  readonly lockMarks: KeyValueStore;
 }
 
 /**
  * The phone host, in the Android web view through Capacitor: the Local store's keys in
  * Preferences, the password in the Keystore-backed secure storage, URLs and activities
  * through the phone's intents, UPI payments through the chosen UPI app, receipts through
- * Android's share sheet, Back and restored results through the App plugin. Making it never
+ * Android's share sheet, Back and restored results through the App plugin, and the app
+ * lock through the phone's biometric or screen lock. Making it never
  * throws and touches no plugin; each plugin is first called when it is used.
  */
 export function createAndroidPlatform(layer: CapacitorLayer, webView: WebViewParts): Platform {
@@ -33,6 +37,8 @@ export function createAndroidPlatform(layer: CapacitorLayer, webView: WebViewPar
     storage: createPreferencesStore(layer.preferences, STORE_PREFIX),
     preferences: webView.preferences,
     vault: createKeystoreVault(layer.secureStorage, layer.preferences),
+    lockMarks: webView.lockMarks,
+    deviceLock: createDeviceLock(layer.biometricAuth, layer.app),
     http: webView.http,
     intents,
     upi: createAndroidUpiBridge(intents),

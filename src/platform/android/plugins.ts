@@ -1,3 +1,4 @@
+import { BiometricAuth } from "@aparajita/capacitor-biometric-auth";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
@@ -16,5 +17,5 @@ const activity = registerPlugin<ActivityPlugin>(ACTIVITY_PLUGIN);
  * storage would fall back to plain localStorage, which is never used for the password.
  */
 export function capacitorLayer(): CapacitorLayer {
-  return { preferences: Preferences, secureStorage: SecureStorage, appLauncher: AppLauncher, activity, share: Share, app: App };
+  return { preferences: Preferences, secureStorage: SecureStorage, appLauncher: AppLauncher, activity, share: Share, biometricAuth: BiometricAuth, app: App };
 }

@@ -26,5 +26,7 @@ export function createPreferencesStore(preferences: CapacitorLayer["preferences"
     clear: () => attempt(async () => {
       await Promise.all((await ownKeys()).map((key) => preferences.remove({ key })));
     }),
+    // The app's one web view shows one page at a time: no other page can change a key.
+    onOutsideChange: () => undefined,
   };
 }

@@ -13,7 +13,7 @@ const settle = async (): Promise<void> => {
 
 function phone() {
   const capacitor = new FakeCapacitor();
-  const platform = createAndroidPlatform(capacitor, { host: new FakeHost(), http: new FakeService("https://api.test/"), preferences: new MemoryKeyValueStore() });
+  const platform = createAndroidPlatform(capacitor, { host: new FakeHost(), http: new FakeService("https://api.test/"), preferences: new MemoryKeyValueStore(), lockMarks: new MemoryKeyValueStore() });
   return { capacitor, platform };
 }
 

@@ -4,6 +4,20 @@ import { createWebKeyValueStore } from "./local-storage";
 import { createWebPlatform } from "./platform";
 
 describe("plain keys in localStorage", () => {
+  it("hears what another tab changed under its own prefix, and nothing else", () => {
+    const heard: [string | null, string | null][] = [];
+    createWebKeyValueStore(() => localStorage, "velmora.store.", window).onOutsideChange((key, value) => { heard.push([key, value]); });
+    const from = (key: string | null, newValue: string | null, storageArea: Storage = localStorage) => {
+      window.dispatchEvent(new StorageEvent("storage", { key, newValue, storageArea }));
+    };
+    from("velmora.store.username", null);
+    from("velmora.store.username", "9000000001");
+    from("velmora.pref.night_mode", "dark");
+    from("velmora.store.username", null, sessionStorage);
+    from(null, null);
+    expect(heard).toEqual([["username", null], ["username", "9000000001"], [null, null]]);
+  });
+
   it("keeps each store under its prefix, so clearing one leaves the other and the origin's own keys", async () => {
     localStorage.clear();
     localStorage.setItem("unrelated", "stays");

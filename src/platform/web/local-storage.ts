@@ -4,12 +4,13 @@ import { StorageUnavailableError, type KeyValueStore } from "../types";
 export type StorageSource = () => Storage | null | undefined;
 
 /**
- * Plain keys in the browser's localStorage under a prefix, so clearing the store
- * touches nothing else of the origin. Writes are synchronous here. Storage the browser
- * refuses, and a write it refuses (a full quota), turn into a rejected promise, never
- * into a throw at the caller.
+ * Plain keys in the browser's localStorage (or another Storage) under a prefix, so
+ * clearing the store touches nothing else of the origin. Writes are synchronous here.
+ * Storage the browser refuses, and a write it refuses (a full quota), turn into a
+ * rejected promise, never into a throw at the caller. The window's storage events say
+ * what another tab or window of the origin changed (a page never hears its own writes).
  */
-export function createWebKeyValueStore(source: StorageSource, prefix: string): KeyValueStore {
+export function createWebKeyValueStore(source: StorageSource, prefix: string, win: Pick<Window, "addEventListener"> | null = null): KeyValueStore {
   const attempt = <T>(work: (storage: Storage) => T): Promise<T> => {
     try {
       const storage = source();
@@ -46,6 +47,19 @@ export function createWebKeyValueStore(source: StorageSource, prefix: string): K
     },
     clear() {
       return attempt((storage) => { for (const key of ownKeys(storage)) storage.removeItem(key); });
+    },
+    onOutsideChange(listener) {
+      win?.addEventListener("storage", (event) => {
+        let own: Storage | null | undefined;
+        try {
+          own = source();
+        } catch {
+          return;
+        }
+        if (event.storageArea !== own) return;
+        if (event.key === null) listener(null, null);
+        else if (event.key.startsWith(prefix)) listener(event.key.slice(prefix.length), event.newValue);
+      });
     },
   };
 }

@@ -1,10 +1,10 @@
-import { BridgeUnavailableError, type Platform } from "../types";
+import { BridgeUnavailableError, type KeyValueStore, type Platform } from "../types";
 import type { AnswerParser } from "./answer-parser";
 import { createWebHttp } from "./http";
 import { createWebKeyValueStore } from "./local-storage";
 import { onFirstUse } from "../on-demand";
 import { createWebPageHost } from "./page-host";
-import { PREFERENCES_PREFIX, STORE_PREFIX } from "../storage-keys";
+import { LOCK_PREFIX, PREFERENCES_PREFIX, STORE_PREFIX } from "../storage-keys";
 import type { TapBridges } from "./tap-bridges";
 import { createWebVault } from "./vault";
 
@@ -32,8 +32,11 @@ export function createWebPlatform(win: Window & typeof globalThis, options: WebH
   };
   return {
     host: createWebPageHost(win),
-    storage: createWebKeyValueStore(storage, STORE_PREFIX),
+    // Another tab's logout reaches this page through the storage events of the login's keys.
+    storage: createWebKeyValueStore(storage, STORE_PREFIX, win),
     preferences: createWebKeyValueStore(storage, PREFERENCES_PREFIX),
+    lockMarks: createWebKeyValueStore(storage, LOCK_PREFIX, win),
+    deviceLock: null,
     // crypto.subtle is missing outside a secure context; the vault then fails as unavailable.
     vault: createWebVault(() => win.indexedDB, win.crypto.subtle, (bytes) => win.crypto.getRandomValues(bytes)),
     http: createWebHttp(win.fetch.bind(win), answerParserOnFirstUse(win)),
@@ -47,6 +50,14 @@ export function createWebPlatform(win: Window & typeof globalThis, options: WebH
     back: null,
     restored: null,
   };
+}
+
+/**
+ * The phone's web view keeps the app lock's marks in its sessionStorage: they outlive a
+ * move between pages but not the app, so a cold start finds none and locks.
+ */
+export function createRunMarks(win: Window): KeyValueStore {
+  return createWebKeyValueStore(() => win.sessionStorage, LOCK_PREFIX);
 }
 
 /**

@@ -68,6 +68,43 @@ describe("the browser's credential vault", () => {
     expect(await vault.load()).toBe("again");
   });
 
+  it("overwrites the sealed record and drops the key before the database goes, so files the browser keeps hold neither", async () => {
+    const factory = new IDBFactory();
+    // A browser that reports the deletion done but keeps the database's files for now.
+    const lingering = Object.assign(Object.create(factory) as IDBFactory, {
+      deleteDatabase: (): IDBOpenDBRequest => {
+        const request = {} as IDBOpenDBRequest;
+        queueMicrotask(() => { request.onsuccess?.call(request, new Event("success")); });
+        return request;
+      },
+    });
+    const vault = createWebVault(() => lingering, subtle, random);
+    await vault.save("Secret-Pass-123");
+    const before = await storedBytes(factory);
+    await vault.clear();
+    const after = await storedBytes(factory);
+    const sealed = before.split("\n").filter((part) => part.length >= 15);
+    expect(sealed.length).toBeGreaterThan(0);
+    for (const part of sealed) expect(after).not.toContain(part);
+    const db = await new Promise<IDBDatabase>((resolve) => { const r = factory.open("velmora-vault", 1); r.onsuccess = () => { resolve(r.result); }; });
+    const key = await new Promise<unknown>((resolve) => { const r = db.transaction("vault").objectStore("vault").get("key"); r.onsuccess = () => { resolve(r.result); }; });
+    db.close();
+    expect(key).toBeUndefined();
+  });
+
+  const noFactory = (): IDBFactory | undefined => undefined;
+  const aFactory = (): IDBFactory | undefined => new IDBFactory();
+  it.each([
+    ["no IndexedDB", noFactory, subtle],
+    ["no Web Crypto (not a secure context)", aFactory, undefined],
+  ])("says at check time that it cannot keep a secret with %s", async (_case, factory, cipher) => {
+    await expect(createWebVault(factory, cipher, random).check()).rejects.toBeInstanceOf(StorageUnavailableError);
+  });
+
+  it("passes the check where it can keep a secret", async () => {
+    await expect(createWebVault(() => new IDBFactory(), subtle, random).check()).resolves.toBeUndefined();
+  });
+
   it("fails as unavailable, never as a throw at the caller, where the browser has no IndexedDB, and has nothing to clear", async () => {
     const vault = createWebVault(() => undefined, subtle, random);
     await expect(vault.load()).rejects.toBeInstanceOf(StorageUnavailableError);

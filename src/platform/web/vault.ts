@@ -14,11 +14,15 @@ interface SealedSecret {
 
 /**
  * The password encrypted at rest: AES-GCM under a non-extractable Web Crypto key that
- * lives in IndexedDB beside the ciphertext. Page script can use the key but never read
- * it out, and the stored records alone show no password. The browser still keeps the
- * key's bytes in its own files next to the ciphertext, so this does not stand against
- * someone who reads the device's files; only the phone's Keystore does. Clearing deletes
- * the whole database, so nothing of the key or the secret is left behind on purpose.
+ * lives in IndexedDB beside the ciphertext. The key's bytes cannot be read out through
+ * Web Crypto, and the stored records alone show no password, so this stands against
+ * casual inspection of the browser's storage. It does not stand against script of the
+ * app's own origin, which can use the key to decrypt (the page policy and Trusted Types
+ * are what keep foreign script out), nor against someone who reads the device's files,
+ * where the browser keeps the key's bytes next to the ciphertext; only the phone's
+ * Keystore does. Clearing first overwrites the sealed record and drops the key record,
+ * then deletes the whole database; the browser removes the files of a deleted database
+ * in its own time, so no page can promise they are gone at once.
  */
 export function createWebVault(
   indexedDb: () => IDBFactory | null | undefined,
@@ -62,8 +66,8 @@ export function createWebVault(
     };
   });
 
-  const transact = async <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T> | null): Promise<T | undefined> => {
-    const db = await database(mode === "readwrite");
+  const transact = async <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T> | null, create = mode === "readwrite"): Promise<T | undefined> => {
+    const db = await database(create);
     if (db === null) return undefined;
     try {
       return await new Promise<T | undefined>((resolve, reject) => {
@@ -91,7 +95,22 @@ export function createWebVault(
     return key;
   };
 
+  /** Writes random bytes over the sealed secret and drops the key, where a database exists. */
+  const overwrite = async (): Promise<void> => {
+    const sealed = await read<SealedSecret>(SECRET_ID);
+    const length = sealed === undefined ? 0 : sealed.data.byteLength;
+    await transact("readwrite", (store) => {
+      if (sealed !== undefined) store.put({ iv: random(new Uint8Array(12)), data: random(new Uint8Array(length)).buffer }, SECRET_ID);
+      return store.delete(KEY_ID);
+    }, false);
+  };
+
   return {
+    async check() {
+      // A private window may offer both and still refuse to keep a key: try the real thing.
+      const key = await ownKey();
+      await cipher().encrypt({ name: "AES-GCM", iv: random(new Uint8Array(12)) }, key, new Uint8Array(0));
+    },
     async load() {
       // Both records in one transaction: this runs on every page start.
       let key: CryptoKey | undefined;
@@ -120,12 +139,15 @@ export function createWebVault(
       const sealed: SealedSecret = { iv, data };
       await write(SECRET_ID, sealed);
     },
-    clear() {
+    async clear() {
       // Where the browser has no IndexedDB there is no database to delete.
       const found = indexedDb();
-      if (found === null || found === undefined) return Promise.resolve();
-      // The database itself goes, not only its records, so the key's bytes go with it.
-      return new Promise<void>((resolve, reject) => {
+      if (found === null || found === undefined) return;
+      // What the files may still hold of the record is random bytes, not the sealed password;
+      // an overwrite that fails must not keep the database from going.
+      await overwrite().catch(() => undefined);
+      // The database itself goes, not only its records, so the key goes with it.
+      await new Promise<void>((resolve, reject) => {
         const request = found.deleteDatabase(DB_NAME);
         request.onsuccess = () => { resolve(); };
         request.onerror = () => { reject(request.error ?? new StorageUnavailableError("IndexedDB")); };

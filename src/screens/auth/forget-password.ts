@@ -1,4 +1,5 @@
 import { messageThenRestart, testedMessage } from "../../core/completions";
+import { connectionNotice } from "../../core/notice";
 import { defineBlock, type Screen } from "../../core/screen";
 import { alertFirstEmpty } from "../../ui/required-entries";
 
@@ -9,6 +10,7 @@ async function requestRecovery(screen: Screen): Promise<void> {
   screen.api.post("android_apis/forget_password.php", [["forgot_email", mobile], ["updte1", "1"]], {
     overlay: "shows",
     onAnswer: (answer) => testedMessage(screen, answer, () => messageThenRestart(screen, answer)),
+    onFailure: connectionNotice(screen, "notice"),
   });
 }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { json, networkError } from "../../../test/fake/fake-service";
+import { CONNECTION_NOTICE } from "../../core/notice";
+import { json, networkError, text } from "../../../test/fake/fake-service";
 import { mountPage } from "../../../test/mount";
 import { forgetPasswordBlock } from "./forget-password";
-import { loginBlock } from "./login";
+import { loginBlock, NO_VAULT_NOTICE } from "./login";
 
 const LOGIN = "android_apis/login_app.php";
 const RECOVERY = "android_apis/forget_password.php";
@@ -58,13 +59,42 @@ describe("login", () => {
     expect(page.platform.host.moves).toEqual([]);
   });
 
-  it("shows nothing on a transport failure and lets the member try again", async () => {
+  it("says at once, without a dialog, that no answer came, and lets the member try again", async () => {
     const page = await mountPage("login", loginBlock, { answers: { [LOGIN]: networkError } });
     await typeLogin(page, "9876543210", "pw");
     expect(page.platform.host.dialogs).toEqual([]);
     expect(page.screen.overlay.visible).toBe(false);
+    expect(page.el("notice").hidden).toBe(false);
+    expect(page.el("notice").textContent).toBe(CONNECTION_NOTICE);
     await page.click("login_user");
     expect(page.platform.http.requests).toHaveLength(2);
+  });
+
+  it("says nothing more than before on an answer it cannot use (an error status)", async () => {
+    const page = await mountPage("login", loginBlock, { answers: { [LOGIN]: text("", 500, "Internal Server Error") } });
+    await typeLogin(page, "9876543210", "pw");
+    expect(page.platform.host.dialogs).toEqual([]);
+    expect(page.el("notice").hidden).toBe(true);
+  });
+
+  it("where the browser cannot keep the password, says so and sends nothing", async () => {
+    const page = await mountPage("login", loginBlock, { before: (platform) => { platform.vault.unusable = true; } });
+    await typeLogin(page, "9876543210", "pw");
+    expect(page.platform.http.requests).toEqual([]);
+    expect(page.el("notice").textContent).toBe(NO_VAULT_NOTICE);
+    expect(page.screen.overlay.visible).toBe(false);
+    expect(page.platform.storage.values.size).toBe(0);
+  });
+
+  it("counts an accepted login as unlocking: the next guarded page opens without asking again", async () => {
+    const page = await mountPage("login", loginBlock, {
+      lockMarks: {},
+      answers: { [LOGIN]: json({ error: 0, user_type: "Retailer" }) },
+      before: (platform) => { platform.host.setClock(new Date(2026, 5, 1, 12, 0, 0)); },
+    });
+    await typeLogin(page, "9876543210", "pw");
+    expect(Object.fromEntries(page.platform.lockMarks.values)).toEqual({ unlocked: "1", active_at: String(new Date(2026, 5, 1, 12, 0, 0).getTime()) });
+    expect(page.platform.host.moves).toEqual(["home"]);
   });
 
   it("lets no second tap through while the login is out", async () => {
@@ -107,6 +137,15 @@ describe("password recovery", () => {
     expect(page.sent(RECOVERY)).toEqual([[["forgot_email", "9876543210"], ["updte1", "1"]]]);
     expect(page.platform.host.alerts).toEqual(["A new password has been sent"]);
     expect(page.platform.host.restarts).toBe(1);
+  });
+
+  it("says that no answer came, and keeps the typed number", async () => {
+    const page = await mountPage("forget_password", forgetPasswordBlock, { answers: { [RECOVERY]: networkError } });
+    page.input("username").value = "9876543210";
+    await page.click("forget_user");
+    expect(page.el("notice").textContent).toBe(CONNECTION_NOTICE);
+    expect(page.platform.host.dialogs).toEqual([]);
+    expect(page.input("username").value).toBe("9876543210");
   });
 
   it("keeps the typed number after a refusal and asks for an empty one", async () => {

@@ -1,14 +1,33 @@
 import { textOf } from "../../core/answer";
+import { noteUnlocked } from "../../core/app-lock";
 import { testedMessage } from "../../core/completions";
+import { connectionNotice, showNotice } from "../../core/notice";
 import { defineBlock, type Screen } from "../../core/screen";
 import { rolePanel } from "../../core/session";
 import { alertFirstEmpty } from "../../ui/required-entries";
+
+/** What login says, without sending anything, where the password would have nowhere safe to go. */
+export const NO_VAULT_NOTICE = "This browser cannot keep your login safely (a private window?). Open the app in a normal window.";
+
+/** Whether this device can keep the password; it says so at once where it cannot. The overlay stands meanwhile. */
+async function canKeepLogin(screen: Screen): Promise<boolean> {
+  screen.overlay.show();
+  try {
+    await screen.platform.vault.check();
+    return true;
+  } catch {
+    screen.overlay.hide();
+    showNotice(screen, "notice", NO_VAULT_NOTICE);
+    return false;
+  }
+}
 
 /** Sends the typed login; an accepted one writes the stored login and moves home. */
 async function submitLogin(screen: Screen): Promise<void> {
   const username = screen.input("username").value;
   const password = screen.input("password").value;
   if (await alertFirstEmpty(screen, [[username, "Please Enter Mobile Number"], [password, "Please Enter Password"]])) return;
+  if (!(await canKeepLogin(screen))) return;
   screen.api.post("android_apis/login_app.php", [["username", username], ["password", password]], {
     overlay: "shows",
     onAnswer: (answer) => testedMessage(screen, answer, async () => {
@@ -19,10 +38,13 @@ async function submitLogin(screen: Screen): Promise<void> {
       store.set("parent_id", textOf(answer, "parent_id") ?? "");
       store.set("username", username);
       store.set("password", password);
+      // The member has just given the password: the app lock counts that as unlocking.
+      await noteUnlocked(screen.platform, screen.host.now().getTime());
       // A login whose writes did not all land is undone, so no half login stays stored
       // for the next start; the member is still on the form and may try again.
       if (!(await screen.nav.go("home"))) store.clear();
     }),
+    onFailure: connectionNotice(screen, "notice"),
   });
 }
 

@@ -3,7 +3,7 @@ import type { Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { entryValue } from "../../ui/entries";
 import { keepFocusInView } from "../../ui/focus";
-import { showNotice } from "../../ui/notice";
+import { showNotice } from "../../core/notice";
 import { alertFirstEmpty } from "../../ui/required-entries";
 import { chosenValue } from "../../ui/selectors";
 import type { BillFetchRow, FamilyRow } from "./family";

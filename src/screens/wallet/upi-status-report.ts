@@ -3,7 +3,7 @@ import type { Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import type { UpiOutcome, UpiResult } from "../../platform/types";
 import { forgetPayment, keptPayments, type KeptUpiPayment } from "../../core/kept-upi-payment";
-import { showNotice } from "../../ui/notice";
+import { showNotice } from "../../core/notice";
 import { keepTopUpToCheck, type KeepToCheck } from "./topups-to-check";
 
 /** What the service answers to a status report whose money has not reached it yet. */
