@@ -52,6 +52,21 @@ for (const scheme of ["light", "dark"] as const) {
       await expectNoViolations(page, "back-online strip");
     });
 
+    test("the app lock's login form again, with its connection notice", async ({ page }) => {
+      answerDialogs(page);
+      await logIn(page, DEMO.retailer);
+      await settled(page);
+      await page.evaluate(() => { localStorage.setItem("velmora.lock.active_at", String(Date.now() - 3_600_000)); });
+      await page.goto("mobile.html");
+      await expect(page.locator("#app_lock")).toBeVisible();
+      await expectNoViolations(page, "the app lock");
+      await page.route("**/android_apis/login_app.php", (route) => route.abort());
+      await page.locator("#app_lock_password").fill("x");
+      await page.locator("#app_lock_unlock").click();
+      await expect(page.locator("#app_lock_notice")).toBeVisible();
+      await expectNoViolations(page, "the app lock's notice");
+    });
+
     test("home's other panels, a paused notice and paused banners", async ({ page }) => {
       answerDialogs(page);
       await logIn(page, DEMO.retailer);

@@ -3,24 +3,22 @@ import { answerDialogs, DEMO, resetSandbox } from "./support";
 
 test.beforeEach(async ({ page }) => { await resetSandbox(page); });
 
-test("with IndexedDB unavailable the member is logged out, the login screen works, and no half login is stored", async ({ page }) => {
+test("with IndexedDB unavailable the member is logged out, and login says why it cannot go on instead of sending anything", async ({ page }) => {
   await page.addInitScript(() => { Object.defineProperty(window, "indexedDB", { value: undefined }); });
   const dialogs = answerDialogs(page);
+  let asked = 0;
+  page.on("request", (request) => { if (request.url().endsWith("login_app.php")) asked += 1; });
   await page.goto("home.html");
   await page.waitForURL(/login\.html$/);
   await expect(page.locator("#loading")).toBeHidden();
 
   await page.locator("#username").fill(DEMO.retailer.username);
-  await page.locator("#password").fill("not-the-password");
-  await page.locator("#login_user").click();
-  await expect.poll(() => dialogs).toEqual(["Invalid Mobile Number or Password"]);
-
-  // The service accepts, but the password has nowhere safe to go: the member stays, nothing is kept.
   await page.locator("#password").fill(DEMO.retailer.password);
-  const answered = page.waitForResponse(/login_app\.php$/);
   await page.locator("#login_user").click();
-  await answered;
+  await expect(page.locator("#notice")).toHaveText("This browser cannot keep your login safely (a private window?). Open the app in a normal window.");
   await expect(page.locator("#loading")).toBeHidden();
+  expect(asked).toBe(0);
+  expect(dialogs).toEqual([]);
   await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith("velmora.store.")))).toEqual([]);
   await expect(page).toHaveURL(/login\.html$/);
   await expect(page.locator("#login_user")).toBeEnabled();
@@ -42,6 +40,7 @@ test("a login that gets no answer frees the screen at the time limit, and the me
   await page.clock.runFor(30_000);
   await expect(page.locator("#loading")).toBeHidden();
   await expect(page.locator("#page")).not.toHaveAttribute("inert");
+  await expect(page.locator("#notice")).toHaveText("No answer from the service. Check the connection and try again.");
   await page.locator("#login_user").click();
   await expect.poll(() => asked).toBe(2);
 });
