@@ -103,12 +103,12 @@ export class LocalStore {
     return this.secretKnown ? (this.values.get("password") ?? null) : undefined;
   }
 
-  /** True once the vault turned out unreadable on this page and the login was cleared. */
+  /** True once this page lost its login: the vault turned out unreadable, or another page logged out. */
   get lost(): boolean {
     return this.lostLogin;
   }
 
-  /** Calls back once, if the vault turns out unreadable after this call. */
+  /** Calls back once, if the login is lost after this call (an unreadable vault, another page's logout). */
   onLost(listener: () => void): void {
     this.lostListeners.push(listener);
   }

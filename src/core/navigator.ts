@@ -22,7 +22,7 @@ export class Navigator {
    */
   async go(page: string): Promise<boolean> {
     const target = pageEntry(page);
-    // A login the vault lost while the move waited leads to login, not into a guarded page.
+    // A login lost while the move waited (an unreadable vault, another tab's logout) leads to login, not into a guarded page.
     return this.leave(() => { this.host.move(this.store.lost && target.guarded ? "login" : target.page); });
   }
 

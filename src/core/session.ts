@@ -13,7 +13,7 @@ export function passesGuard(screen: Screen): boolean {
     return false;
   }
   // The vault may still be reading the password; one it cannot read logs the member out,
-  // and the screen goes to login as the guard would have sent it.
+  // as a logout in another tab does, and the screen goes to login as the guard would have sent it.
   screen.store.onLost(() => {
     if (!screen.nav.isLeaving) screen.run(() => screen.nav.go("login"));
   });

@@ -1,5 +1,5 @@
 import { textOf } from "../../core/answer";
-import { noteUnlocked } from "../../core/app-lock";
+import { noteUnlocked } from "../../core/lock-marks";
 import { testedMessage } from "../../core/completions";
 import { connectionNotice, showNotice } from "../../core/notice";
 import { defineBlock, type Screen } from "../../core/screen";
