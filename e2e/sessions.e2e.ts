@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
+import { expect, setConnection, test } from "./fixtures";
 import { answerDialogs, DEMO, logIn, resetSandbox, settled, visit } from "./support";
 
 test.beforeEach(async ({ page }) => { await resetSandbox(page); });
@@ -19,6 +20,7 @@ test("a logout in one tab sends the other tab of the same browser to login befor
   answerDialogs(page, [true]);
   await logIn(page, DEMO.retailer);
   const other = await context.newPage();
+  await setConnection(other, true);
   answerDialogs(other);
   const otherCalls = serviceCalls(other);
   await visit(other, "mobile");

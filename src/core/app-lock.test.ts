@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeCapacitor } from "../../test/fake-capacitor";
+import { FakeCapacitor } from "../../test/fake/capacitor";
 import { mountPage, RETAILER, type Mounted } from "../../test/mount";
 import { createAndroidPlatform } from "../platform/android/platform";
 import { SECRET_KEY } from "../platform/android/keystore-vault";
