@@ -82,7 +82,7 @@ function createScreen(doc: Document, entry: PageEntry, platform: Platform, setti
   const run = (task: () => unknown): void => { void runGuarded(overlay, platform, task); };
   const api = new ApiClient(platform.http, settings.URL, overlay, run, () => nav.isLeaving, host, settings.CALL_TIMEOUT_MS, () => { lock.noteActivity(); });
   const screen: Screen = {
-    doc, entry, platform, host, store, api, nav, overlay, settings, run,
+    doc, entry, platform, host, store, api, nav, overlay, settings, run, unlocked: lock.permit,
     el: (id) => element(doc, entry.page, id, HTMLElement),
     input: (id) => element(doc, entry.page, id, HTMLInputElement),
     select: (id) => element(doc, entry.page, id, HTMLSelectElement),

@@ -20,7 +20,12 @@ export function watchRestored(screen: Screen, handlers: RestoredHandlers): void 
   keptPayments(screen.store, screen.host.now());
   const restored = screen.platform.restored;
   if (restored === null) return;
-  restored.onRestored((result) => {
-    screen.run(() => (result.kind === "upi" ? handlers.upi(screen, result.outcome) : handlers.activity(screen, result.result)));
+  // A page the app lock holds takes the result only once unlocked; one that never unlocks
+  // leaves it with the host for the next page.
+  void screen.unlocked.then((open) => {
+    if (!open || screen.nav.isLeaving) return;
+    restored.onRestored((result) => {
+      screen.run(() => (result.kind === "upi" ? handlers.upi(screen, result.outcome) : handlers.activity(screen, result.result)));
+    });
   });
 }

@@ -17,6 +17,12 @@ export interface Screen {
   readonly nav: Navigator;
   readonly overlay: Overlay;
   readonly settings: Settings;
+  /**
+   * Settles true once the app lock lets this page use the stored login (at once where no
+   * lock is due, or no login is stored), false where it never does on this page (the
+   * member logged out on the lock, or the page leaves a due lock to the next one).
+   */
+  readonly unlocked: Promise<boolean>;
   /** The element with this id; a page without it is a build fault, so this throws. */
   el(id: string): HTMLElement;
   /** The text entry with this id. */

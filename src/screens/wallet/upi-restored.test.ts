@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { FAKE_START } from "../../../test/fake/fake-host";
 import { json, networkError, type Reply } from "../../../test/fake/fake-service";
 import { RESULT_OK, type UpiResult } from "../../platform/types";
-import { mountPage, RETAILER, type Mounted } from "../../../test/mount";
+import { mountPage, RETAILER, TEST_SETTINGS, type Mounted } from "../../../test/mount";
 import { watchRestored } from "../../core/restored-results";
 import { RESTORED } from "../../pages/restored";
 import { loginBlock } from "../auth/login";
@@ -76,6 +76,28 @@ describe("a UPI payment that outlives the app", () => {
     watchRestored(page.screen, RESTORED);
     await page.settle();
     expect(page.sent(STATUS).map((fields) => fields.slice(0, 2))).toEqual([[["status", "FAILURE"], ["ref_number", "5"]]]);
+  });
+
+  it("waits with the report until the member unlocks a page the app lock holds", async () => {
+    const before = await handedOver();
+    const page = await mountPage("home", homeBlock, {
+      store: { ...Object.fromEntries(before.platform.storage.values), password: RETAILER.password ?? "" },
+      lockMarks: {},
+      answers: {
+        "android_apis/user_info.php": json({}), "android_apis/get_benner_list.php": json({}), [STATUS]: json({ error: 0 }),
+        "android_apis/login_app.php": json({ error: 0 }),
+      },
+    });
+    watchRestored(page.screen, RESTORED);
+    page.platform.restored.restore({ kind: "upi", outcome: { succeeded: true, result: APPROVED } });
+    await page.settle();
+    expect(page.platform.http.requests).toEqual([]);
+    // However long the member takes: the report is not started, so no time limit runs out on it.
+    page.platform.host.advance(TEST_SETTINGS.CALL_TIMEOUT_MS * 2);
+    await page.settle();
+    page.input("app_lock_password").value = RETAILER.password ?? "";
+    await page.click("app_lock_unlock");
+    expect(page.sent(STATUS).map((fields) => fields.slice(0, 2))).toEqual([[["status", "SUCCESS"], ["ref_number", "5"]]]);
   });
 
   it("keeps the payment when the report fails, showing the reply as the screen would", async () => {
