@@ -20,7 +20,7 @@ interface Planning {
 const PHONE_HOST = /[\\/]src[\\/]platform[\\/]android[\\/]/;
 const FAMILY = /[\\/]src[\\/]screens[\\/]([a-z]+)[\\/]/;
 /** The list machinery of the reports and the wallet lists: the one shared part big enough for a file of its own. */
-const LISTS = /[\\/]src[\\/]ui[\\/](record-list|record-card|layout-room|columns|text-filter|filter-announcement)\.ts$/;
+const LISTS = /[\\/]src[\\/]ui[\\/](record-list|record-card|card-builder|budgeted-filter|layout-room|near-watcher|later|columns|text-filter|filter-announcement)\.ts$/;
 /** Stands for a use outside every family: the composition root, or a page without screens. */
 const ANY_PAGE = "*";
 

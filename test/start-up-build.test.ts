@@ -16,6 +16,7 @@ const IMPORTERS: Readonly<Record<string, readonly string[]>> = {
   "/src/ui/result-panel.ts": ["/src/screens/recharge/blocks.ts"],
   "/src/ui/entries.ts": ["/src/screens/recharge/blocks.ts", "/src/screens/auth/login.ts"],
   "/src/ui/record-list.ts": ["/src/screens/reports/transactions.ts", "/src/screens/recharge/blocks.ts"],
+  "/src/ui/budgeted-filter.ts": ["/src/ui/record-list.ts"],
   "/src/platform/android/platform.ts": [],
 };
 const ENTRIES = new Set(["/src/pages/login.ts", "/src/pages/mobile.ts", "/src/pages/dth.ts", "/src/pages/recharge_reports.ts"]);
@@ -30,6 +31,7 @@ describe("the file each module of a page's start goes in", () => {
     ["what only one family's pages use, its shared ui included", "/src/ui/result-panel.ts", "recharge"],
     ["a family's module its pages share", "/src/screens/recharge/customer-info.ts", "recharge"],
     ["the list machinery", "/src/ui/record-list.ts", "lists"],
+    ["a piece of the list machinery", "/src/ui/budgeted-filter.ts", "lists"],
     ["what one page alone uses", "/src/screens/auth/login.ts", null],
     ["the phone host", "/src/platform/android/platform.ts", null],
   ] as const)("%s: %s goes in %j", (_case, id, file) => {
