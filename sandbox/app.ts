@@ -8,7 +8,7 @@ import { attemptLimiter } from "./attempts";
 import type { Db } from "./db";
 import { pageFilePolicy, securityHeaders } from "./headers";
 import { refusal } from "./answers";
-import type { SandboxContext } from "./module";
+import { formOf, type SandboxContext } from "./module";
 import { MODULES } from "./modules/index";
 import { seedMembers } from "./seed";
 
@@ -55,12 +55,19 @@ export interface AppOptions {
   readonly now?: () => Date;
   /** The built pages to serve beside the endpoints, if any. */
   readonly distDir?: string;
-  /** Offers POST /sandbox/reset, which puts the demo data back; for end-to-end runs only. */
+  /**
+   * Offers POST /sandbox/reset, which puts the demo data back, and POST /sandbox/advance,
+   * which moves the sandbox's clock on by `ms` (so a late outcome comes at once); for
+   * end-to-end runs only.
+   */
   readonly resettable?: boolean;
 }
 
 export function createApp(options: AppOptions): Hono {
-  const now = options.now ?? (() => new Date());
+  const clock = options.now ?? (() => new Date());
+  // How far the end-to-end runs have moved the clock on; a reset puts it back.
+  let advancedMs = 0;
+  const now = (): Date => new Date(clock().getTime() + advancedMs);
   const context: SandboxContext = { db: options.db, now, attempts: attemptLimiter(options.db, now) };
   const app = new Hono();
   app.use("*", securityHeaders());
@@ -79,8 +86,15 @@ export function createApp(options: AppOptions): Hono {
   for (const module of MODULES) module.routes(app, context);
   if (options.resettable === true) {
     app.post("/sandbox/reset", (c) => {
+      advancedMs = 0;
       resetDatabase(options.db, context.now());
       return c.json({ error: 0, error_msg: "reset" });
+    });
+    app.post("/sandbox/advance", async (c) => {
+      const given = (await formOf(c)).get("ms") ?? "";
+      if (!/^\d{1,8}$/.test(given) || Number(given) > 86_400_000) return c.json(refusal("Invalid Request"), 400);
+      advancedMs += Number(given);
+      return c.json({ error: 0, error_msg: "advanced" });
     });
   }
   if (options.distDir !== undefined) {

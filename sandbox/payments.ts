@@ -3,6 +3,7 @@ import { commissionPaise, SERVICES, slabOf, type CatalogueOperator } from "./cat
 import { moveMoney, transactionWriter, type Db, type Member } from "./db";
 import { refusal, type Json } from "./answers";
 import { rupees, stamp } from "./money";
+import { laterOutcome, settleLater } from "./settling";
 
 /**
  * Recharges and bill payments settle the same way: the wallet is debited the amount
@@ -73,7 +74,9 @@ export function duplicateOf(db: Db, who: Member, providerId: string, number: str
 export function settle(db: Db, who: Member, kind: PaymentKind, payment: Payment, now: Date): { settled: Settled } | { refused: Json } {
   const commission = commissionPaise(slabOf(payment.operator, who.user_type), payment.amountPaise);
   const debit = payment.amountPaise - commission;
-  const status = outcomeOf(payment.amountPaise);
+  // A demo number's payment stays pending, whatever its amount, and settles later.
+  const later = laterOutcome(payment.number);
+  const status = later === null ? outcomeOf(payment.amountPaise) : "Pending";
   const at = stamp(now);
   const ref = `${kind.refPrefix}${at.replace(/\D/g, "")}${String(randomInt(1000, 10_000))}`;
   const service = SERVICES.get(payment.operator.service) ?? "";
@@ -83,11 +86,12 @@ export function settle(db: Db, who: Member, kind: PaymentKind, payment: Payment,
     let after = moved.after;
     if (status === "Failed") after = moveMoney(db, { memberId: who.id, amountPaise: debit, kind: "refund", narration: `Refund of failed ${kind.what} ${ref}`, at })?.after ?? after;
     const operatorRef = status === "Success" ? `${kind.operatorRefPrefix}${String(randomInt(1_000_000_000, 10_000_000_000))}` : "";
-    transactionWriter(db)({
+    const id = transactionWriter(db)({
       member_id: who.id, service_type: service, number: payment.number, provider_id: payment.operator.providerId,
       provider_name: payment.operator.name, circle: payment.circle, amount_paise: payment.amountPaise, debit_paise: debit, commission_paise: commission,
       status, opid: operatorRef, ref_number: ref, message: kind.messages[status], old_balance_paise: moved.before, new_balance_paise: after, created_at: at,
     });
+    if (later !== null) settleLater(db, id, later, now);
     return { settled: { status, message: kind.messages[status], ref, operatorRef } };
   })();
 }

@@ -9,6 +9,10 @@ import type { Platform } from "../src/platform/types";
 import type { Reply } from "./fake/fake-service";
 import { pageMarkup } from "../scripts/pages";
 
+// What the screens load with their first use (the payments to check) is loaded here once,
+// as a browser keeps a file after fetching it, so the few turns a test lets pass cover it.
+await import("../src/ui/pending-actions");
+
 /** The settings every screen test runs with. */
 export const TEST_SETTINGS: Settings = parseSettings({
   VITE_API_URL: "https://api.test/",

@@ -46,3 +46,37 @@ export function mountFamily(page: FamilyPage, options: MountOptions = {}): Promi
 export function mountMobile(options: MountOptions = {}): Promise<Mounted> {
   return mountFamily("mobile", options);
 }
+
+/** The number each screen of the family pays in the tests that go through a payment. */
+export const PAID_NUMBERS: Readonly<Record<FamilyPage, string>> = {
+  mobile: "9876543210", postpaid: "9123456780", dth: "1023456789", electricity: "170012345678", insurance: "512345678",
+};
+
+export const isBillPage = (name: FamilyPage): boolean => name === "electricity" || name === "insurance";
+
+/**
+ * Opens a screen whose one operator or biller is `operator`, fills it (a bill screen by
+ * fetching its bill) and taps its payment button, whose answer is `reply`.
+ */
+export async function payOn(name: FamilyPage, operator: string, reply: Reply, options: MountOptions = {}, number = PAID_NUMBERS[name]): Promise<Mounted> {
+  const record = { records: [{ CustomerName: "R K", Billamount: "1245.00", Netamount: "1245.00" }] };
+  const page = await mountFamily(name, {
+    ...options,
+    answers: {
+      [PROVIDER]: json({ providers: [{ provider_id: "5", name: operator }] }), [LOOKUP]: json({}),
+      [RECHARGE]: reply, [BILL_PAYMENT]: reply, [ELECTRICITY_FETCH]: json(record), [INSURANCE_FETCH]: json(record),
+      ...options.answers,
+    },
+  });
+  await page.type("number", number);
+  page.select(isBillPage(name) ? "opertor" : "provider").value = "5";
+  if (isBillPage(name)) {
+    await page.click("fatch_bill");
+    await page.click("bill_recharge");
+  } else {
+    await page.type("amount", "10");
+    await page.type("pin", "1234");
+    await page.click("mobile_recharge");
+  }
+  return page;
+}

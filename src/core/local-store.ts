@@ -2,9 +2,10 @@ import { VaultUnreadableError, type CredentialVault, type KeyValueStore } from "
 
 /**
  * The keys the client keeps across screens: the login's, and the client's own beside them
- * (`upi_handed_over`: the UPI payments handed to a UPI app whose result has not come back).
+ * (`upi_handed_over`: the UPI payments handed to a UPI app whose result has not come back;
+ * `pending_payments`: the payments whose outcome is not known, for the member to check).
  */
-export type StoreKey = "username" | "password" | "islogin" | "role" | "menu" | "pin_option" | "parent_id" | "upi_handed_over";
+export type StoreKey = "username" | "password" | "islogin" | "role" | "menu" | "pin_option" | "parent_id" | "upi_handed_over" | "pending_payments";
 
 /** The keys read at once; the password comes from the vault, which may still be reading it (`password()`). */
 export type PlainKey = Exclude<StoreKey, "password">;

@@ -10,6 +10,8 @@ export const SCREEN_IDS = [
   "USER_LIST", "RECHARGE_REPORTS", "SEARCH_BY_NUMBER", "DISPUTES_HISTORY", "WALLET_HISTORY",
   "PAYMENT_REQUEST_HISTORY", "LEDGER_REPORTS", "DAILY_REPORT", "MY_COMMISSION", "PROFILE",
   "CHANGE_PASSWORD", "CHANGE_PIN", "SUPPORTS", "ABOUTUS", "DEFULT",
+  // The client's own page beside the service's screens: the payments whose outcome is not known.
+  "PENDING_PAYMENTS",
 ] as const;
 
 export type ScreenId = (typeof SCREEN_IDS)[number];
@@ -60,6 +62,7 @@ const ROWS: readonly Row[] = [
   ["wallet_history", "WALLET_HISTORY", "Wallet History", true, "overlay", "search"],
   ["payment_request_history", "PAYMENT_REQUEST_HISTORY", "Payment History", true, "overlay"],
   ["ledger_reports", "LEDGER_REPORTS", "Ledger Report", true, "overlay"],
+  ["pending_payments", "PENDING_PAYMENTS", "Payments to check", true, "overlay"],
   ["dalily_report", "DAILY_REPORT", "Daily Report", true, "overlay"],
   ["my_commission", "MY_COMMISSION", "My Commission", true, "overlay"],
   ["profile", "PROFILE", "Edit Profile", true, "overlay"],

@@ -14,10 +14,10 @@ export interface Column {
   /** A line that holds a button with this caption in place of a value. */
   readonly button?: string;
   /**
-   * The record's field the button's action reads: the one field a card keeps of its record,
-   * so a long list holds its cards and not the whole answer.
+   * The record's field (or few fields) the button's action reads: all a card keeps of its
+   * record, so a long list holds its cards and not the whole answer.
    */
-  readonly hands?: string;
+  readonly hands?: string | readonly string[];
 }
 
 /** A field as text; missing, null or wrongly typed fields show as empty. */

@@ -4,8 +4,14 @@ import type { Screen } from "../core/screen";
 /**
  * A call that may have moved money and got no answer must not look like nothing
  * happened: besides the usual silent failure (no dialog, overlay gone, form as typed),
- * the screen shows this non-modal notice. It goes away at the member's next tap.
+ * the screen shows this non-modal notice. Where the payment is kept among the payments
+ * to check, "Check status" beside it opens that list, at the payment kept last. Both go
+ * away at the member's next tap.
  */
-export function showNoAnswerNotice(screen: Screen, history = "the transaction history"): void {
+export function showNoAnswerNotice(screen: Screen, history = "the transaction history", kept = false): void {
   showNotice(screen, "notice", `No answer came from the service. Check ${history} before you try again.`);
+  if (!kept) return;
+  const check = screen.el("notice_check");
+  check.hidden = false;
+  screen.doc.addEventListener("click", () => { check.hidden = true; }, { capture: true, once: true });
 }

@@ -16,7 +16,7 @@ export type Place =
 /** A card as built, with the text the filter matches: its values joined, lower-cased once. */
 export interface ListedCard {
   readonly element: HTMLElement;
-  /** What the card's button hands to its action: the one field it reads, or nothing. */
+  /** What the card's button hands to its action: the few fields it reads, or nothing. */
   readonly record: RecordData;
   readonly text: string;
   /** Whether the filter currently shows the card. */
@@ -35,11 +35,11 @@ const NOTHING_KEPT: RecordData = Object.freeze({});
  */
 export class CardMaker {
   private readonly template: HTMLElement;
-  /** The field the card's button hands on, the only one a card keeps; null for cards without one. */
-  private readonly handed: string | null;
+  /** The fields the card's button hands on, the only ones a card keeps; none for cards without one. */
+  private readonly handed: readonly string[];
 
   constructor(doc: Document, private readonly columns: readonly Column[]) {
-    this.handed = columns.find((column) => column.hands !== undefined)?.hands ?? null;
+    this.handed = [columns.find((column) => column.hands !== undefined)?.hands ?? []].flat();
     this.template = doc.createElement("div");
     this.template.className = "card record";
     // The stylesheet sizes a card it has not laid out yet from its number of lines.
@@ -85,7 +85,9 @@ export class CardMaker {
       }
       line = line?.nextElementSibling ?? null;
     }
-    const kept: RecordData = this.handed === null ? NOTHING_KEPT : { [this.handed]: record[this.handed] };
+    const [first, ...more] = this.handed;
+    let kept: RecordData = NOTHING_KEPT;
+    if (first !== undefined) kept = more.length === 0 ? { [first]: record[first] } : Object.fromEntries(this.handed.map((name) => [name, record[name]]));
     return { element, record: kept, text: text.toLowerCase(), shown: true, place: "none" };
   }
 }

@@ -50,6 +50,11 @@ export interface ResultPanel {
   notice(message: string | null): void;
   /** Calls back with each result as it is shown, before the panel takes the focus. */
   onShow(listener: (receipt: Receipt) => void): void;
+  /**
+   * Offers "Check status" for the shown result, which opens the payments to check (at this
+   * payment, the one kept last). A new result takes the offer away.
+   */
+  checkable(): void;
 }
 
 /** The form view and the result view replace each other. */
@@ -87,6 +92,7 @@ export function bindResultPanel(screen: Screen, labels: PaidForLabels): ResultPa
   let sender: HTMLElement | null = null;
   const listeners: ((shown: Receipt) => void)[] = [];
   const say = (message: string | null): void => { notice.textContent = message ?? ""; };
+  const check = screen.el("check_status");
   screen.on(screen.el("aeps_back"), "click", () => {
     say(null);
     showView(screen, false);
@@ -108,6 +114,7 @@ export function bindResultPanel(screen: Screen, labels: PaidForLabels): ResultPa
       receipt = shown;
       say(null);
       for (const listener of listeners) listener(shown);
+      check.hidden = true;
       const active = screen.doc.activeElement;
       if (active instanceof HTMLElement && active !== screen.doc.body && !panel.contains(active)) sender = active;
       showView(screen, true);
@@ -120,6 +127,9 @@ export function bindResultPanel(screen: Screen, labels: PaidForLabels): ResultPa
     notice: say,
     onShow(listener) {
       listeners.push(listener);
+    },
+    checkable() {
+      check.hidden = false;
     },
   };
 }

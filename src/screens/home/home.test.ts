@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { json, networkError, text } from "../../../test/fake/fake-service";
 import { mountPage, RETAILER, type Mounted } from "../../../test/mount";
+import { PENDING_RECHARGE, storeWithPending } from "../../../test/pending-fixtures";
 import { homeBlock } from "./home";
 
 const INFO = "android_apis/user_info.php";
@@ -218,6 +219,26 @@ describe("home banners", () => {
   });
 });
 
+describe("the card of the payments to check", () => {
+  it.each([
+    [[], null],
+    [[PENDING_RECHARGE], "1 payment to check"],
+    [[PENDING_RECHARGE, { ...PENDING_RECHARGE, id: "r2", amount: "20" }], "2 payments to check"],
+  ])("with %j kept shows %s above the panels", async (entries, text) => {
+    const page = await mountHome(storeWithPending(entries));
+    const card = page.el("pending_card");
+    expect(card.hidden).toBe(text === null);
+    expect(card.textContent).toBe(text ?? "");
+    expect(card.compareDocumentPosition(page.el("service")) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it("opens the list", async () => {
+    const page = await mountHome(storeWithPending([PENDING_RECHARGE]));
+    await page.click("pending_card");
+    expect(page.platform.host.moves).toEqual(["pending_payments"]);
+  });
+});
+
 describe("home guard and logout", () => {
   it("sends a member without a stored login to login and sends nothing", async () => {
     const page = await mountPage("home", homeBlock, { store: { islogin: "1", role: "Retailer" } });
@@ -231,8 +252,8 @@ describe("home guard and logout", () => {
     expect(page.platform.http.requests).toHaveLength(2);
   });
 
-  it("logs out after the confirmation, removing every key, the password included", async () => {
-    const page = await mountHome({ ...RETAILER, menu: "menu" });
+  it("logs out after the confirmation, removing every key, the password and the payments to check included", async () => {
+    const page = await mountHome({ ...storeWithPending([PENDING_RECHARGE]), menu: "menu" });
     page.platform.host.answerConfirm(true);
     await page.click("logout");
     expect(page.platform.host.dialogs).toEqual([{ kind: "confirm", message: "Are you sure you want Logout" }]);

@@ -1,5 +1,6 @@
 import { textOf } from "../../core/answer";
 import { defineBlock, type Screen } from "../../core/screen";
+import { pendingCount } from "../../core/pending-count";
 import { credentialFields, logout } from "../../core/session";
 import { bindPauseButton } from "../../ui/pause-button";
 import { showBanners } from "./banners";
@@ -15,8 +16,21 @@ function showMember(screen: Screen, answer: unknown): void {
   screen.store.set("pin_option", textOf(answer, "pin_option") ?? "");
 }
 
+/** The card that leads to the payments to check, shown only while there are any. */
+function pendingCardText(count: number): string {
+  return count === 1 ? "1 payment to check" : `${String(count)} payments to check`;
+}
+
+function showPendingCard(screen: Screen): void {
+  const count = pendingCount(screen.store, screen.host.now());
+  const card = screen.el("pending_card");
+  card.textContent = count === 0 ? "" : pendingCardText(count);
+  card.hidden = count === 0;
+}
+
 export const homeBlock = defineBlock("HOME", (screen) => {
   showOnly(screen, startPanel(screen));
+  showPendingCard(screen);
   const fields = credentialFields(screen);
   screen.api.post("android_apis/user_info.php", fields, { overlay: "none", onAnswer: (answer) => { showMember(screen, answer); } });
   screen.api.post("android_apis/get_benner_list.php", fields, { overlay: "none", onAnswer: (answer) => { showBanners(screen, answer); } });

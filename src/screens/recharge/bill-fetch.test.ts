@@ -130,6 +130,8 @@ describe("paying a fetched bill", () => {
     await page.click("aeps_back");
     expect(inView(page)).toEqual(["billinfo", "bill_recharge"]);
     expect(entries(page)).toEqual(["Ramesh <i>Kulkarni</i>", "MSE2612-004512", "08-12-2026", "28-12-2026", "1245.00"]);
+    // The first payment is still pending, so the second asks before it goes.
+    page.platform.host.answerConfirm(true);
     await page.click("bill_recharge");
     const [first, second] = page.sent(BILL_PAYMENT);
     expect(second).toEqual(first);

@@ -233,6 +233,8 @@ describe("Pay Now", () => {
     await page.settle();
     expect(page.screen.overlay.visible).toBe(false);
     await page.click("aeps_back");
+    // The first is still pending, so the second asks before it goes.
+    page.platform.host.answerConfirm(true);
     await page.click("mobile_recharge");
     expect(page.sent(RECHARGE)).toHaveLength(2);
   });

@@ -1,5 +1,5 @@
 import { APP_NAME } from "../../core/app-name";
-import { dateFormat } from "../../core/date-format";
+import { dateTime } from "../../core/date-time";
 import type { PaidForLabels, Receipt } from "../../ui/result-panel";
 
 /**
@@ -18,6 +18,9 @@ export interface ReceiptRow extends PaidForLabels {
 /** The receipt's first line and its title where the receiving app takes one. */
 export const RECEIPT_TITLE = `${APP_NAME} Receipt`;
 
+/** What the receipt of a payment still pending says, so nobody takes the customer's money twice. */
+const PENDING_RECEIPT_NOTE = "This payment is pending. Do not collect it again until it settles.";
+
 /**
  * A value stays on one line: a line break or other control character from the service
  * becomes a space, as the panel shows it, so no value can add a line of its own (a
@@ -27,24 +30,15 @@ function oneLine(value: string): string {
   return value.replace(/[\p{Cc}\p{Zl}\p{Zp}]/gu, " ");
 }
 
-function twoDigits(part: number): string {
-  return String(part).padStart(2, "0");
-}
-
-/** The device's date and time of the answer, year first so no reader takes the day for the month. */
-function moment(at: Date): string {
-  return `${dateFormat(at, 1) ?? ""} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`;
-}
-
 /**
  * The receipt's text: the app, the moment of the answer, the service, the number and
  * operator as the form held them, and the answer's amount, status and reference as the
  * panel shows them. A line the answer did not carry is left out rather than filled with
- * an earlier result's value.
+ * an earlier result's value. A pending payment's receipt ends by saying it is pending.
  */
 export function receiptText(receipt: Receipt, row: ReceiptRow): string {
   const lines: (readonly [label: string, value: string | null])[] = [
-    ["Date", moment(receipt.at)],
+    ["Date", dateTime(receipt.at)],
     ["Service", row.service],
     [row.number, receipt.number],
     [row.operator, receipt.operator],
@@ -53,7 +47,8 @@ export function receiptText(receipt: Receipt, row: ReceiptRow): string {
     ["TXN ID", receipt.reference],
   ];
   const shown = lines.flatMap(([label, value]) => (value === null ? [] : [`${label}: ${oneLine(value)}`]));
-  return [RECEIPT_TITLE, ...shown].join("\n");
+  const note = receipt.status === "Pending" ? [PENDING_RECEIPT_NOTE] : [];
+  return [RECEIPT_TITLE, ...shown, ...note].join("\n");
 }
 
 /** WhatsApp's link that opens a chat with the number (India's code before it) and the receipt typed in. */

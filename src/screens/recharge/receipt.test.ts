@@ -1,35 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { json, type Reply } from "../../../test/fake/fake-service";
 import type { Mounted, MountOptions } from "../../../test/mount";
-import { BILL_PAYMENT, ELECTRICITY_FETCH, INSURANCE_FETCH, LOOKUP, mountFamily, PROVIDER, RECHARGE, type FamilyPage } from "../../../test/recharge-fixtures";
+import { PAID_NUMBERS as NUMBERS, payOn, RECHARGE, type FamilyPage } from "../../../test/recharge-fixtures";
 import { RECEIPT_NOTICES } from "./receipt";
 
 const TITLE = "VELMORA PAY Receipt";
-const NUMBERS: Readonly<Record<FamilyPage, string>> = {
-  mobile: "9876543210", postpaid: "9123456780", dth: "1023456789", electricity: "170012345678", insurance: "512345678",
-};
-const isBill = (name: FamilyPage): boolean => name === "electricity" || name === "insurance";
-
 /** Opens a screen whose one operator or biller is `operator`, and brings it to a payment answered with `reply`. */
 async function paid(name: FamilyPage, operator: string, reply: Reply, options: MountOptions = {}, number = NUMBERS[name]): Promise<Mounted> {
-  const record = { records: [{ CustomerName: "R K", Billamount: "1245.00", Netamount: "1245.00" }] };
-  const page = await mountFamily(name, {
-    ...options,
-    answers: {
-      [PROVIDER]: json({ providers: [{ provider_id: "5", name: operator }] }), [LOOKUP]: json({}),
-      [RECHARGE]: reply, [BILL_PAYMENT]: reply, [ELECTRICITY_FETCH]: json(record), [INSURANCE_FETCH]: json(record),
-    },
-  });
-  await page.type("number", number);
-  page.select(isBill(name) ? "opertor" : "provider").value = "5";
-  if (isBill(name)) {
-    await page.click("fatch_bill");
-    await page.click("bill_recharge");
-  } else {
-    await page.type("amount", "10");
-    await page.type("pin", "1234");
-    await page.click("mobile_recharge");
-  }
+  const page = await payOn(name, operator, reply, options, number);
   expect(page.el("mobile_result").hidden).toBe(false);
   return page;
 }
@@ -45,13 +23,13 @@ describe("Share Receipt", () => {
       "Service: Postpaid", "Mobile Number: 9123456780", "Operator: Airtel Postpaid", "Amount: 499.00", "Status: Failed", "TXN ID: Not Available",
     ]],
     ["dth", "Tata Play", { status: "Pending", amount: 289, opid_id: " " }, [
-      "Service: DTH", "DTH Number: 1023456789", "Operator: Tata Play", "Amount: 289", "Status: Pending", "TXN ID: Processing",
+      "Service: DTH", "DTH Number: 1023456789", "Operator: Tata Play", "Amount: 289", "Status: Pending", "TXN ID: Processing", "This payment is pending. Do not collect it again until it settles.",
     ]],
     ["electricity", "MSEDCL", { status: "Success", amount: "1245.00", tnx_id: "TX7781", opid_id: "not this one" }, [
       "Service: Electricity", "Consumer Number: 170012345678", "Electricity Board: MSEDCL", "Amount: 1245.00", "Status: Success", "TXN ID: TX7781",
     ]],
     ["insurance", "LIC", { status: "Pending", amount: "1245.00", tnx_id: "" }, [
-      "Service: Insurance", "Policy Number: 512345678", "Insurer: LIC", "Amount: 1245.00", "Status: Pending", "TXN ID: ",
+      "Service: Insurance", "Policy Number: 512345678", "Insurer: LIC", "Amount: 1245.00", "Status: Pending", "TXN ID: ", "This payment is pending. Do not collect it again until it settles.",
     ]],
     // Markup stays text, and a line break cannot add a line of its own.
     ["mobile", "<img src=x onerror=alert(1)>", { status: "Failed", amount: "<b>10</b>", opid_id: "OP1\nStatus: Success\r\nTXN ID: OP2" }, [
@@ -83,7 +61,7 @@ describe("Share Receipt", () => {
     await page.click("mobile_recharge");
     expect([page.el("t_status").textContent, page.el("t_amount").textContent, page.el("t_opid").textContent]).toEqual(["Pending", "299.00", "OP1"]);
     await page.click("share_receipt");
-    expect(sharedTexts(page)).toEqual([[TITLE, "Date: 2026-03-05 09:30:00", "Service: Prepaid", "Mobile Number: 9876543210", "Operator: Vi", "Status: Pending"]]);
+    expect(sharedTexts(page)).toEqual([[TITLE, "Date: 2026-03-05 09:30:00", "Service: Prepaid", "Mobile Number: 9876543210", "Operator: Vi", "Status: Pending", "This payment is pending. Do not collect it again until it settles."]]);
   });
 
   it.each([

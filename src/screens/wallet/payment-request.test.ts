@@ -4,6 +4,7 @@ import { mountPage, RETAILER, type Mounted } from "../../../test/mount";
 import { GET_BANK } from "./banks";
 import { BANKS } from "../../../test/wallet-fixtures";
 import { paymentRequestBlock, PAYMENT_MODES } from "./payment-request";
+import { storedPending } from "../../../test/pending-fixtures";
 
 const REQUEST = "android_apis/request_money.php";
 const CREDENTIALS = [["username", RETAILER.username], ["password", RETAILER.password]];
@@ -110,5 +111,8 @@ describe("payment request: Request Now", () => {
       expect(page.platform.host.moves).toEqual([]);
       expect(page.screen.overlay.visible).toBe(false);
       expect(page.el("notice").textContent).toBe("No answer came from the service. Check the payment request history before you try again.");
+      expect(storedPending(page.platform.storage.values.get("pending_payments") ?? null)).toMatchObject([
+        { kind: "request", reason: "no-answer", service: "Payment request", operator: "UPI", reference: "412345678901", amount: "500" },
+      ]);
     });
 });

@@ -4,6 +4,7 @@ import { defineBlock, type Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { numericValue } from "../../ui/entries";
 import { showNoAnswerNotice } from "../../ui/no-answer-notice";
+import { pendingLater } from "../../ui/pending-later";
 import { alertFirstEmpty } from "../../ui/required-entries";
 import { appendChoices, chosenValue } from "../../ui/selectors";
 import { bankChoice, requestBanks } from "./banks";
@@ -17,6 +18,7 @@ export const NO_BANK = { value: "", label: "Select Bank" } as const;
 /**
  * Request Now: the transaction id is checked before the amount, though it stands below it
  * on the screen. No account choice is required; "Select Bank" sends an empty `bank_id`.
+ * A request that gets no answer is kept among the payments to check.
  */
 async function requestNow(screen: Screen, credentials: Fields): Promise<void> {
   const account = chosenValue(screen.select("account_type"));
@@ -29,7 +31,10 @@ async function requestNow(screen: Screen, credentials: Fields): Promise<void> {
   screen.api.post("android_apis/request_money.php", fields, {
     overlay: "shows",
     onAnswer: (answer) => testedMessage(screen, answer, () => messageThenHome(screen, answer)),
-    onFailure: () => { showNoAnswerNotice(screen, "the payment request history"); },
+    onFailure: async () => {
+      (await pendingLater()).keepPending(screen, { kind: "request", reason: "no-answer", service: "Payment request", number: "", operator: mode, amount, reference });
+      showNoAnswerNotice(screen, "the payment request history", true);
+    },
   });
 }
 

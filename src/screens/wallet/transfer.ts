@@ -2,6 +2,7 @@ import { messageThenRestart } from "../../core/completions";
 import type { Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { showNoAnswerNotice } from "../../ui/no-answer-notice";
+import { pendingLater } from "../../ui/pending-later";
 
 export const TRANSFER_AMOUNT = "Transfer Amount";
 export const TRANSFER_PIN = "Transfer Pin";
@@ -37,14 +38,21 @@ export function dropsPartOfAmount(answer: string | null): boolean {
   return typed !== "" && !WHOLE_TEXT.test(typed);
 }
 
+/** Who a transfer goes to, as the member's card names them: for the payments to check. */
+export interface TransferTo {
+  readonly name: string;
+  readonly mobile: string;
+}
+
 /**
  * Sends balance to one member of the team: asks the amount, then the PIN in the masked
  * prompt (whatever the stored PIN option says), then for confirmation, which comes even
  * after dismissed prompts. An amount that would not go out as typed is refused before
  * the PIN is asked, so nothing is sent for it. Whatever the service answers is shown, and
- * the list is opened afresh with the new balances.
+ * the list is opened afresh with the new balances. A transfer that gets no answer is kept
+ * among the payments to check.
  */
-export async function transfer_balance(screen: Screen, userId: string): Promise<void> {
+export async function transfer_balance(screen: Screen, userId: string, to: TransferTo = { name: "", mobile: "" }): Promise<void> {
   const credentials = credentialFields(screen);
   const typed = await screen.host.prompt(TRANSFER_AMOUNT, "");
   if (dropsPartOfAmount(typed)) {
@@ -60,6 +68,9 @@ export async function transfer_balance(screen: Screen, userId: string): Promise<
   screen.api.post("android_apis/send_money.php", [["updte", "1"], ["pin", pin], ["transfer_money", userId], ["amount", amount], ...credentials], {
     overlay: "shows",
     onAnswer: (answer) => messageThenRestart(screen, answer),
-    onFailure: () => { showNoAnswerNotice(screen, "the wallet history"); },
+    onFailure: async () => {
+      (await pendingLater()).keepPending(screen, { kind: "transfer", reason: "no-answer", service: "Balance transfer", number: to.mobile, operator: to.name, amount, reference: "" });
+      showNoAnswerNotice(screen, "the wallet history", true);
+    },
   });
 }

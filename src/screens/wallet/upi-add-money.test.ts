@@ -4,6 +4,7 @@ import type { UpiResult } from "../../platform/types";
 import { mountPage, RETAILER, type Mounted } from "../../../test/mount";
 import type { TopUpToCheck } from "./topups-to-check";
 import { upiAddMoneyBlockWith } from "./upi-add-money";
+import { storedPending } from "../../../test/pending-fixtures";
 
 const DETAILS = "android_apis/get_upi_details.php";
 const OPTIONS = "android_apis/get_upi_option.php";
@@ -197,6 +198,33 @@ describe("UPI add money: Pay", () => {
     await page.settle();
     expect(page.platform.host.dialogs).toEqual([{ kind: "alert", message }]);
     expect(page.screen.overlay.visible).toBe(false);
+  });
+
+  it.each([
+    ["says the money has not arrived", json({ error: 0, error_msg: "Payment Not Received Yet" }), ["upi-app"]],
+    ["gets no answer", networkError, ["upi-app"]],
+    ["says the wallet is credited", json({ error: 0, error_msg: "Wallet Credited" }), []],
+  ])("leaves the top-up among the payments to check when its status report %s, and not otherwise", async (_case, reply, reasons) => {
+    const page = await mountPage("upi_pay", upiAddMoneyBlockWith(() => 73910), {
+      store: RETAILER,
+      answers: { [DETAILS]: json(PAYEE), [OPTIONS]: json(APPS), [REGISTER]: json({ error: 0, error_msg: "" }), [STATUS]: reply },
+    });
+    await payWith(page, "100");
+    page.platform.upi.payments[0]?.succeed(APPROVED);
+    await page.settle();
+    const kept = storedPending(page.platform.storage.values.get("pending_payments") ?? null);
+    expect(kept.map((entry) => entry.reason)).toEqual(reasons);
+    expect(kept.every((entry) => entry.reference === "73910")).toBe(true);
+  });
+
+  it("keeps a top-up among the payments to check from before the app opens until its result is back", async () => {
+    const page = await mountUpi({ ids: [73910] });
+    const kept = () => storedPending(page.platform.storage.values.get("pending_payments") ?? null);
+    await payWith(page, "100");
+    expect(kept()).toMatchObject([{ kind: "upi", reason: "upi-app", service: "UPI top-up", reference: "73910", amount: "100", operator: "BHIM" }]);
+    page.platform.upi.payments[0]?.succeed(APPROVED);
+    await page.settle();
+    expect(kept()).toEqual([]);
   });
 
   it("sends no status report while the app has not answered", async () => {

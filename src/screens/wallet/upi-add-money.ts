@@ -5,6 +5,7 @@ import { credentialFields } from "../../core/session";
 import { UPI_REQUEST_KEYS, type UpiPaymentRequest } from "../../platform/types";
 import { numericValue } from "../../ui/entries";
 import { showNoAnswerNotice } from "../../ui/no-answer-notice";
+import { pendingLater } from "../../ui/pending-later";
 import { alertFirstEmpty } from "../../ui/required-entries";
 import { appendChoices, chosenLabel, chosenValue } from "../../ui/selectors";
 import { forgetPayment, keepPayment, type KeptUpiPayment } from "../../core/kept-upi-payment";
@@ -64,16 +65,19 @@ interface PayContext {
 }
 
 /**
- * Hands a registered payment to the chosen app, keeping first what its report needs, and
- * reports whatever the app answers. Whatever the app answers goes to the service as it
- * came and is never shown as the payment's outcome: crediting is the service's affair,
- * and the service's own word on it comes back in the report's answer. A chosen app that
- * is not on the phone is reported as a failed payment, and the member is told to choose
- * another.
+ * Hands a registered payment to the chosen app, keeping first what its report needs and
+ * the top-up among the payments to check, and reports whatever the app answers. Both are
+ * stored before the app takes over, so a restart of ours under the UPI app still has
+ * them. Whatever the app answers goes to the service as it came and is never shown as
+ * the payment's outcome: crediting is the service's affair, and the service's own word on
+ * it comes back in the report's answer. A chosen app that is not on the phone is reported
+ * as a failed payment, and the member is told to choose another.
  */
-function startPayment(screen: Screen, context: PayContext, payment: KeptUpiPayment, request: UpiPaymentRequest, app: string, appName: string): void {
-  // Kept before the app takes over, so a restart of ours under the UPI app still reports it.
+async function startPayment(screen: Screen, context: PayContext, payment: KeptUpiPayment, request: UpiPaymentRequest, app: string, appName: string): Promise<void> {
   keepPayment(screen.store, payment, screen.host.now());
+  const pending = await pendingLater();
+  const kept = pending.keepPending(screen, { kind: "upi", reason: "upi-app", service: "UPI top-up", number: "", operator: appName, amount: payment.amount, reference: payment.ref });
+  await screen.store.persisted();
   screen.platform.upi.pay(request, app).then(
     (outcome) => {
       screen.run(async () => {
@@ -83,8 +87,9 @@ function startPayment(screen: Screen, context: PayContext, payment: KeptUpiPayme
     },
     (error: unknown) => {
       screen.run(() => {
-        // No app took the payment, so there is nothing to keep for a restart.
+        // No app took the payment, so there is nothing to keep for a restart, nor to check.
         forgetPayment(screen.store, payment.ref);
+        pending.forgetPending(screen, kept);
         throw error instanceof Error ? error : new Error("the UPI payment bridge failed");
       });
     },
@@ -109,7 +114,7 @@ async function pay(screen: Screen, context: PayContext): Promise<void> {
     onAnswer: (answer) => testedMessage(screen, answer, () => {
       // Built now, so payee details that came after the tap are in it.
       const request = upiRequest(context.payee, id, amount);
-      startPayment(screen, context, { ref, request: upiRequestText(request), amount, at: screen.host.now().getTime() }, request, app, appName);
+      return startPayment(screen, context, { ref, request: upiRequestText(request), amount, at: screen.host.now().getTime() }, request, app, appName);
     }),
     onFailure: () => { showNoAnswerNotice(screen, "the wallet history"); },
   });

@@ -4,7 +4,7 @@ import { credentialFields } from "../../core/session";
 import type { UpiOutcome, UpiResult } from "../../platform/types";
 import { forgetPayment, keptPayments, type KeptUpiPayment } from "../../core/kept-upi-payment";
 import { showNotice } from "../../core/notice";
-import { keepTopUpToCheck, type KeepToCheck } from "./topups-to-check";
+import { forgetTopUpToCheck, keepTopUpToCheck, type KeepToCheck } from "./topups-to-check";
 
 /** What the service answers to a status report whose money has not reached it yet. */
 const NOT_ARRIVED: ReadonlySet<string> = new Set(["Payment Not Received Yet"]);
@@ -21,7 +21,8 @@ export interface ReportOutcome {
  * member does not pay a second time to find out; a failed call shows its raw reply. Once
  * the service has the report, the kept payment goes; a report that failed leaves it kept,
  * so the payment does not vanish from the member's view. A report without an answer, or
- * one that says the money has not arrived, leaves the top-up to be checked later.
+ * one that says the money has not arrived, leaves the top-up among the payments to check;
+ * any other answer lets it go from there.
  */
 export function reportUpiStatus(screen: Screen, credentials: Fields, payment: KeptUpiPayment, result: UpiResult, outcome: ReportOutcome): void {
   const fields: Fields = [["status", result.status], ["ref_number", payment.ref], ["request", payment.request], ["json_data", JSON.stringify(result)], ...credentials];
@@ -32,6 +33,7 @@ export function reportUpiStatus(screen: Screen, credentials: Fields, payment: Ke
       const message = textOf(answer, "error_msg") ?? "";
       if (message !== "" && outcome.notice !== null) showNotice(screen, outcome.notice, message);
       if (NOT_ARRIVED.has(message)) outcome.toCheck(screen, payment);
+      else forgetTopUpToCheck(screen, payment.ref);
     },
     onFailure: async (body) => {
       outcome.toCheck(screen, payment);

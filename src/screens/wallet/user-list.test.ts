@@ -6,6 +6,7 @@ import { FILTER_ANNOUNCE_MS } from "../../ui/filter-announcement";
 import { wholeNumber } from "./transfer";
 import { userListBlock } from "./user-list";
 import { DISTRIBUTOR, TEAM } from "../../../test/wallet-fixtures";
+import { storedPending } from "../../../test/pending-fixtures";
 
 const LIST = "android_apis/get_users_listing.php";
 const SEND = "android_apis/send_money.php";
@@ -149,6 +150,11 @@ describe("transfer_balance", () => {
       expect(page.platform.host.restarts).toBe(0);
       expect(cards(page)).toHaveLength(2);
       expect(page.el("notice").textContent).toBe("No answer came from the service. Check the wallet history before you try again.");
+      // The transfer may have gone out, so it is kept among the payments to check.
+      expect(storedPending(page.platform.storage.values.get("pending_payments") ?? null)).toMatchObject([
+        { kind: "transfer", reason: "no-answer", service: "Balance transfer", operator: "Asha Mobile Point", number: "9876543219", amount: "500" },
+      ]);
+      expect(page.el("notice_check").hidden).toBe(false);
     });
 });
 

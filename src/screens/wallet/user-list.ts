@@ -16,7 +16,8 @@ export const MEMBER_COLUMNS: readonly Column[] = [
   field("Mobile", "mobile"),
   field("Company Name", "company_name"),
   field("Balance", "current_balance"),
-  { label: "Transfer Balance", value: () => "", button: "→", hands: "user_id" },
+  // The transfer reads the member's id, and its name and number for the payments to check.
+  { label: "Transfer Balance", value: () => "", button: "→", hands: ["user_id", "name", "mobile"] },
 ];
 
 /** USER_LIST: the distributor's members with their balances, a search, and a transfer per member. */
@@ -26,6 +27,6 @@ export const userListBlock = defineBlock("USER_LIST", (screen) => {
     overlay: "hides",
     onAnswer: (answer) => { showListed(list, answer, "user_list"); },
   });
-  bindCardButtons(screen, list, (record) => transfer_balance(screen, valueOf(record, "user_id")));
+  bindCardButtons(screen, list, (record) => transfer_balance(screen, valueOf(record, "user_id"), { name: valueOf(record, "name"), mobile: valueOf(record, "mobile") }));
   bindListFilter(screen, list, screen.input("search"));
 });
