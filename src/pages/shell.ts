@@ -165,7 +165,7 @@ ${lockPanel(entry)}<div id="announcer" class="visually-hidden" role="status"></d
 ${header(entry)}
 <div id="internetStatus" class="internet-status" role="status" hidden></div>
 <div id="notice" class="call-notice" role="alert" hidden></div>
-<a id="notice_check" class="button call-notice__check" href="pending_payments.html" data-page="pending_payments" hidden>Check status</a>
+<nav id="notice_check" class="call-notice__check" aria-label="Payments to check" hidden><a class="button" href="pending_payments.html" data-page="pending_payments">Check status</a></nav>
 <main class="page__content" aria-labelledby="page_title">
 ${content.trim()}
 </main>

@@ -42,7 +42,8 @@ describe("a payment whose outcome is not known", () => {
     const page = await payOn(name, "Airtel", reply);
     expect(kept(page)).toMatchObject([{ reason: "no-answer", number: PAID_NUMBERS[name], amount: name === "electricity" ? "1245.00" : "10" }]);
     expect([page.el("notice").hidden, page.el("notice_check").hidden]).toEqual([false, false]);
-    await page.click("notice_check");
+    page.el("notice_check").querySelector("a")?.click();
+    await page.settle();
     expect(page.platform.host.moves).toEqual(["pending_payments"]);
     expect(openMark(page)).toBe(kept(page)[0]?.id);
   });
