@@ -1,6 +1,6 @@
 import { gzipSync } from "node:zlib";
 import { builtPages } from "../scripts/pages.ts";
-import { READY_MARK } from "../src/core/controller.ts";
+import { READY_MARK } from "../src/core/page-basics.ts";
 import { Chromium, type BenchPage } from "./cdp.ts";
 import { FLOOR_PAGE, peerPage, writeFloor, writePeers } from "./peers.ts";
 import { probeScript, type ProbeReport } from "./probe.ts";

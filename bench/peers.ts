@@ -1,6 +1,6 @@
 import { copyFileSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { READY_MARK } from "../src/core/controller.ts";
+import { READY_MARK } from "../src/core/page-basics.ts";
 import { pageEntry } from "../src/core/registry.ts";
 import { STORE_PREFIX } from "../src/platform/storage-keys.ts";
 import { WORKER_POLICY } from "../src/platform/web/worker-policy.ts";

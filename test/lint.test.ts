@@ -68,7 +68,7 @@ describe("lint", () => {
     ["one family", "another", "src/screens/home/panels.ts", "import { loginBlock } from \"../auth/login\";\nexport const x = loginBlock;"],
     ["a page entry", "the browser host", "src/pages/login.ts", "import { createWebPlatform } from \"../platform/web/platform\";\nexport const x = createWebPlatform;"],
     ["a screen", "the browser host", "src/screens/home/home.ts", "import { createWebPlatform } from \"../../platform/web/platform\";\nexport const x = createWebPlatform;"],
-    ["the browser host", "core", WEB, "import { READY_MARK } from \"../../core/controller\";\nexport const x = READY_MARK;"],
+    ["the browser host", "core", WEB, "import { READY_MARK } from \"../../core/page-basics\";\nexport const x = READY_MARK;"],
   ])("refuses an import from %s into %s", async (_from, _to, file, code) => {
     expect(await problems(file, code)).toContain("layers/imports");
   });

@@ -1,6 +1,6 @@
 import type { Platform } from "../platform/types";
 import { ApiClient } from "./api";
-import { element, READY_MARK, runGuarded } from "./controller";
+import { element, READY_MARK, runGuarded } from "./page-basics";
 import { Overlay } from "./overlay";
 import { pageEntry } from "./registry";
 import type { Screen } from "./screen";

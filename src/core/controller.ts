@@ -1,19 +1,16 @@
 import type { Platform } from "../platform/types";
-import { ApiClient } from "./api";
 import { AppLock } from "./app-lock";
 import { LocalStore, type FaultReport } from "./local-store";
-import { Navigator } from "./navigator";
 import { Overlay } from "./overlay";
+import { READY_MARK, runGuarded, unexpected } from "./page-basics";
 import { pageEntry, type PageEntry } from "./registry";
 import type { Screen, ScreenBlock } from "./screen";
+import { createScreen } from "./screen-object";
 import type { Settings } from "./settings";
 import { passesGuard } from "./session";
 import { wireShell } from "./shell";
 import { FIRST_SCREENS, wireSystemBack } from "./system-back";
 import { applyStoredTheme } from "./theme";
-
-/** Marks the end of a screen's start-up, for the benchmarks. */
-export const READY_MARK = "screen-ready";
 
 /**
  * The one Screen controller: the shared start-up of every page with an identifier,
@@ -74,46 +71,4 @@ async function openScreen(doc: Document, entry: PageEntry, platform: Platform, s
     });
   });
   return { screen, lock };
-}
-
-function createScreen(doc: Document, entry: PageEntry, platform: Platform, settings: Settings, store: LocalStore, overlay: Overlay, lock: AppLock): Screen {
-  const { host } = platform;
-  const nav = new Navigator(host, store);
-  const run = (task: () => unknown): void => { void runGuarded(overlay, platform, task); };
-  const api = new ApiClient(platform.http, settings.URL, overlay, run, () => nav.isLeaving, host, settings.CALL_TIMEOUT_MS, () => { lock.noteActivity(); });
-  const screen: Screen = {
-    doc, entry, platform, host, store, api, nav, overlay, settings, run, unlocked: lock.permit,
-    el: (id) => element(doc, entry.page, id, HTMLElement),
-    input: (id) => element(doc, entry.page, id, HTMLInputElement),
-    select: (id) => element(doc, entry.page, id, HTMLSelectElement),
-    on(target, type, handler) {
-      target.addEventListener(type, (event) => {
-        if (overlay.visible || nav.isLeaving) return;
-        run(() => handler(event));
-      });
-    },
-  };
-  return screen;
-}
-
-/** The page's element `id`, which must be of `kind`; a page built without it is a fault of the build. */
-export function element<T extends HTMLElement>(doc: Document, page: string, id: string, kind: abstract new () => T): T {
-  const found = doc.getElementById(id);
-  if (!(found instanceof kind)) throw new Error(`page ${page} has no ${kind.name} ${id}`);
-  return found;
-}
-
-/** The one place for the unexpected: the overlay goes, the screen stays usable, the host is told. */
-function unexpected(overlay: Overlay, platform: Platform, error: unknown): void {
-  overlay.hide();
-  platform.host.reportError(error);
-}
-
-/** Runs a task through the one handler: a fault it throws hides the overlay and goes to the host. */
-export async function runGuarded(overlay: Overlay, platform: Platform, task: () => unknown): Promise<void> {
-  try {
-    await task();
-  } catch (error) {
-    unexpected(overlay, platform, error);
-  }
 }
