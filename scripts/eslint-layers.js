@@ -3,7 +3,7 @@ import { dirname, join, relative, resolve, sep } from "node:path";
 /**
  * The layers of src/ as import rules, checked on the resolved path of every import:
  * screens use ui and core, ui uses core, core uses only the platform's interfaces, the
- * hosts use those interfaces and what they share (files beside types.ts), and only the
+ * hosts use those interfaces and what they share (files beside types/), and only the
  * composition root (src/pages/run.ts) picks a host. Tests assemble layers
  * freely and are not checked.
  */
@@ -17,7 +17,7 @@ function layerOf(file) {
   const parts = relative(SRC, file).split(sep);
   if (parts[0] === ".." || parts.length < 2) return null;
   const [top, second = ""] = parts;
-  // A file beside types.ts (the masked prompt, the UPI link) is written once for every host.
+  // A file beside types/ (the masked prompt, the UPI link) is written once for every host.
   if (top === "platform") return parts.length === 2 ? (second.replace(/\.ts$/, "") === "types" ? "platform/types" : "platform/shared") : `platform/${second}`;
   if (top === "screens") return `screens/${second}`;
   if (top === "pages") return `pages/${second.replace(/\.ts$/, "")}` === ROOT ? "root" : "pages";
