@@ -10,8 +10,13 @@ export type FailureKind = "status" | "unreadable" | "no-answer" | "timeout";
 
 export interface CallOptions<A> {
   readonly overlay: OverlayRole;
+  /** Runs with the answer; left out, an answer only ends the call's part in the overlay. */
   readonly onAnswer?: (answer: A) => void | Promise<void>;
-  /** Runs with the raw body (possibly empty), the status text (empty where no reply came) and why the call failed. */
+  /**
+   * Runs with the raw body (possibly empty), the status text (empty where no reply came) and
+   * why the call failed; left out, a failure only ends the call's part in the overlay, which
+   * is what a silent call wants.
+   */
   readonly onFailure?: (body: string, statusText: string, kind: FailureKind) => void | Promise<void>;
   /**
    * The answer's field that holds a long list ("" when the answer is the list itself): the

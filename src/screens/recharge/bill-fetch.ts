@@ -66,7 +66,6 @@ export function bindBillFetch(screen: Screen, fetch: BillFetchRow, row: Pick<Fam
     screen.api.post(fetch.endpoint, [["provider", operator], ["number", number], ...credentialFields(screen)], {
       overlay: "shows",
       onAnswer: (answer) => { showBill(screen, fetch, row, answer); },
-      onFailure: () => undefined,
     });
   });
 }

@@ -71,7 +71,6 @@ export function bindNumberLookup(screen: Screen, row: Pick<FamilyRow, "operator"
         chooseValue(screen.select(row.operator), textOf(answer, "provider_id"));
         if (circle !== null) chooseValue(screen.select(circle), textOf(answer, "circle"));
       },
-      onFailure: () => undefined,
     });
   };
   let keyDown = false;
