@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { PAGES, type PageEntry } from "../src/core/registry.ts";
 import type { Settings } from "../src/core/settings.ts";
 import { WORKER_POLICY } from "../src/platform/web/worker-policy.ts";
-import { THEME_KEY } from "../src/core/theme.ts";
-import { composePage } from "../src/pages/shell.ts";
+import { THEME_KEY } from "../src/core/stored-theme.ts";
+import { composePage } from "../src/pages/shell-markup.ts";
 import { nightModeScript } from "../src/platform/web/night-mode-script.ts";
 import { withIconSprite } from "./icon-sprite.ts";
 

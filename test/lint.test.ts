@@ -62,9 +62,9 @@ describe("lint", () => {
   });
 
   it.each([
-    ["core", "ui", CORE, "import { isDark } from \"../ui/theme\";\nexport const x = isDark;"],
+    ["core", "ui", CORE, "import { isDark } from \"../ui/theme-choice\";\nexport const x = isDark;"],
     ["core", "screens", CORE, "import { homeBlock } from \"../screens/home/home\";\nexport const x = homeBlock;"],
-    ["ui", "screens", "src/ui/theme.ts", "import { homeBlock } from \"../screens/home/home\";\nexport const x = homeBlock;"],
+    ["ui", "screens", "src/ui/theme-choice.ts", "import { homeBlock } from \"../screens/home/home\";\nexport const x = homeBlock;"],
     ["one family", "another", "src/screens/home/panels.ts", "import { loginBlock } from \"../auth/login\";\nexport const x = loginBlock;"],
     ["a page entry", "the browser host", "src/pages/login.ts", "import { createWebPlatform } from \"../platform/web/platform\";\nexport const x = createWebPlatform;"],
     ["a screen", "the browser host", "src/screens/home/home.ts", "import { createWebPlatform } from \"../../platform/web/platform\";\nexport const x = createWebPlatform;"],
@@ -76,7 +76,7 @@ describe("lint", () => {
   it.each([
     ["the composition root", "the browser host", "src/pages/run.ts", "import { createWebPlatform } from \"../platform/web/platform\";\nexport const x = createWebPlatform;"],
     ["a page entry", "the root and a screen", "src/pages/login.ts", "import { runPage } from \"./run\";\nimport { loginBlock } from \"../screens/auth/login\";\nrunPage(\"login\", loginBlock);"],
-    ["a screen", "ui and core", "src/screens/home/home.ts", "import { isDark } from \"../../ui/theme\";\nimport { logout } from \"../../core/session\";\nexport const x = [isDark, logout];"],
+    ["a screen", "ui and core", "src/screens/home/home.ts", "import { isDark } from \"../../ui/theme-choice\";\nimport { logout } from \"../../core/session\";\nexport const x = [isDark, logout];"],
     ["core", "the platform's interfaces", CORE, "import { VaultUnreadableError } from \"../platform/types\";\nexport const x = VaultUnreadableError;"],
   ])("lets %s import %s", async (_from, _to, file, code) => {
     expect(await problems(file, code)).toEqual([]);

@@ -27,7 +27,7 @@ describe("the registry and the page files", () => {
   });
 
   it.each([
-    ["agree", ["home", "login"], ["home.html", "home.ts", "login.html", "login.ts", "run.ts", "shell.ts", "parts"], []],
+    ["agree", ["home", "login"], ["home.html", "home.ts", "login.html", "login.ts", "run.ts", "shell-markup.ts", "parts"], []],
     ["a row without content", ["home", "gas"], ["home.html", "home.ts", "gas.ts"], ["gas has no gas.html"]],
     ["a row without an entry", ["home", "gas"], ["home.html", "home.ts", "gas.html"], ["gas has no gas.ts"]],
     ["content without a row", ["home"], ["home.html", "home.ts", "gas.html", "gas.ts"], ["gas.html has no registry row"]],

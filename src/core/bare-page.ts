@@ -5,9 +5,9 @@ import { Overlay } from "./overlay";
 import { pageEntry } from "./registry";
 import type { Screen } from "./screen";
 import type { Settings } from "./settings";
-import { keepFormsHome, wireConnectionStrip } from "./shell";
+import { keepFormsHome, wireConnectionStrip } from "./shell-behaviour";
 import { wireSystemBack } from "./system-back";
-import { applyStoredTheme } from "./theme";
+import { applyStoredTheme } from "./stored-theme";
 
 /**
  * What a page without an identifier that still does work of its own gets (the

@@ -8,9 +8,9 @@ import type { Screen, ScreenBlock } from "./screen";
 import { createScreen } from "./screen-object";
 import type { Settings } from "./settings";
 import { passesGuard } from "./session";
-import { wireShell } from "./shell";
+import { wireShell } from "./shell-behaviour";
 import { FIRST_SCREENS, wireSystemBack } from "./system-back";
-import { applyStoredTheme } from "./theme";
+import { applyStoredTheme } from "./stored-theme";
 
 /**
  * The one Screen controller: the shared start-up of every page with an identifier,

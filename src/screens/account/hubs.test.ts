@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { mountPage, RETAILER } from "../../../test/mount";
-import { THEME_KEY } from "../../core/theme";
+import { THEME_KEY } from "../../core/stored-theme";
 import { hubBlock } from "./hubs";
 
 type Page = Awaited<ReturnType<typeof mountPage>>;

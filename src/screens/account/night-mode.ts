@@ -1,5 +1,5 @@
 import type { Screen } from "../../core/screen";
-import { isDark, saveTheme } from "../../ui/theme";
+import { isDark, saveTheme } from "../../ui/theme-choice";
 
 /**
  * The night mode switch: it starts at the scheme the page shows now and keeps the

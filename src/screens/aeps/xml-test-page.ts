@@ -1,7 +1,7 @@
 import type { BareBlock } from "../../core/bare-page";
 import { fingerprintPage } from "./pages";
 import { AEPS_TEST_PATH, statusText, XML_FAILS, XML_WORKS, type Upload } from "./uploads";
-import { isWellFormedXml } from "./xml";
+import { isWellFormedXml } from "./xml-well-formed";
 
 /**
  * `aeps_test`: the content itself as an XML body; only whether XML came back is shown.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isWellFormedXml } from "./xml";
+import { isWellFormedXml } from "./xml-well-formed";
 
 const PID_REPLY = "<?xml version=\"1.0\" encoding=\"UTF-8\"?>\n<PidData><Resp errCode=\"0\" errInfo=\"Success\"/><DeviceInfo mc=\"a+b=c&amp;d\"/><Data type=\"X\">AAA+/==</Data></PidData>\n";
 

@@ -1,4 +1,4 @@
-import { applyTheme, THEME_KEY, type Theme } from "../core/theme";
+import { applyTheme, THEME_KEY, type Theme } from "../core/stored-theme";
 import type { KeyValueStore, PageHost } from "../platform/types";
 
 /** Whether the page shows the dark scheme now, by choice or by the device's setting. */
