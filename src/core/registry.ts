@@ -4,12 +4,18 @@
  * block against it.
  */
 
+/** The two hubs' screen identifier, as the service's own app spells it. */
+export const HUB_SCREEN = "DEFULT";
+
+/** The daily report's page, as its address spells it. */
+export const DAILY_REPORT_PAGE = "dalily_report";
+
 export const SCREEN_IDS = [
   "HOME", "LOGIN", "FORGET_PASSWORD", "MOBILE_RECHARGE", "POSTPAID_RECHARGE", "DTH_RECHARGE",
   "ELECTRICITY", "INSURANCE", "UPI_ADD_MONEY", "PAYMENT_REQUEST", "BANK_DETAILS", "ADD_USER",
   "USER_LIST", "RECHARGE_REPORTS", "SEARCH_BY_NUMBER", "DISPUTES_HISTORY", "WALLET_HISTORY",
   "PAYMENT_REQUEST_HISTORY", "LEDGER_REPORTS", "DAILY_REPORT", "MY_COMMISSION", "PROFILE",
-  "CHANGE_PASSWORD", "CHANGE_PIN", "SUPPORTS", "ABOUTUS", "DEFULT",
+  "CHANGE_PASSWORD", "CHANGE_PIN", "SUPPORTS", "ABOUTUS", HUB_SCREEN,
   // The client's own page beside the service's screens: the payments whose outcome is not known.
   "PENDING_PAYMENTS",
 ] as const;
@@ -63,15 +69,15 @@ const ROWS: readonly Row[] = [
   ["payment_request_history", "PAYMENT_REQUEST_HISTORY", "Payment History", true, "overlay"],
   ["ledger_reports", "LEDGER_REPORTS", "Ledger Report", true, "overlay"],
   ["pending_payments", "PENDING_PAYMENTS", "Payments to check", true, "overlay"],
-  ["dalily_report", "DAILY_REPORT", "Daily Report", true, "overlay"],
+  [DAILY_REPORT_PAGE, "DAILY_REPORT", "Daily Report", true, "overlay"],
   ["my_commission", "MY_COMMISSION", "My Commission", true, "overlay"],
   ["profile", "PROFILE", "Edit Profile", true, "overlay"],
   ["change_password", "CHANGE_PASSWORD", "Change Password", true, "overlay"],
   ["change_pin", "CHANGE_PIN", "Change Pin", true, "overlay"],
   ["support", "SUPPORTS", "Contact Us", true, "overlay"],
   ["aboutus", "ABOUTUS", "About Us", false, "none"],
-  ["reports", "DEFULT", "Reports", true, "preloader", "bell", "hub"],
-  ["settings", "DEFULT", "Setting", true, "preloader", "bell", "hub"],
+  ["reports", HUB_SCREEN, "Reports", true, "preloader", "bell", "hub"],
+  ["settings", HUB_SCREEN, "Setting", true, "preloader", "bell", "hub"],
   ["message", "CHANGE_PASSWORD", "Change Password", true, "overlay"],
   ["coming", null, "Comming Soon", false, "preloader"],
   ["notifications", null, "Notifications", false, "preloader"],

@@ -1,4 +1,5 @@
 import { runPage } from "./run";
+import { DAILY_REPORT_PAGE } from "../core/registry";
 import { dailyReportBlock } from "../screens/reports/daily-report";
 
-runPage("dalily_report", dailyReportBlock);
+runPage(DAILY_REPORT_PAGE, dailyReportBlock);

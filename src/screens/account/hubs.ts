@@ -1,3 +1,4 @@
+import { HUB_SCREEN } from "../../core/registry";
 import { defineBlock } from "../../core/screen";
 import { logout } from "../../core/session";
 import { bindNightMode } from "./night-mode";
@@ -5,10 +6,10 @@ import { bindNightMode } from "./night-mode";
 export const HUB_LOGOUT = "Are you sure you want Logout ?";
 
 /**
- * DEFULT, the block of the two hubs: the footer's logout. The settings hub
+ * The block of the two hubs: the footer's logout. The settings hub
  * also carries the night mode switch.
  */
-export const hubBlock = defineBlock("DEFULT", (screen) => {
+export const hubBlock = defineBlock(HUB_SCREEN, (screen) => {
   screen.on(screen.el("logout"), "click", () => logout(screen, HUB_LOGOUT));
   const nightSwitch = screen.doc.getElementById("darkSwitch");
   if (nightSwitch instanceof HTMLInputElement) bindNightMode(screen, nightSwitch);

@@ -6,6 +6,9 @@ import { bindPauseButton } from "../../ui/pause-button";
 import { showBanners } from "./banners";
 import { bindTabs, showOnly, startPanel } from "./panels";
 
+/** The banner list's endpoint, as the service spells it. */
+const BANNER_LIST = "android_apis/get_benner_list.php";
+
 /** Member details fill the header and notice; no envelope test, so a refusal is used alike. */
 function showMember(screen: Screen, answer: unknown): void {
   screen.el("balance").textContent = `Balance : ${textOf(answer, "amount_balance") ?? ""}`;
@@ -33,7 +36,7 @@ export const homeBlock = defineBlock("HOME", (screen) => {
   showPendingCard(screen);
   const fields = credentialFields(screen);
   screen.api.post("android_apis/user_info.php", fields, { overlay: "none", onAnswer: (answer) => { showMember(screen, answer); } });
-  screen.api.post("android_apis/get_benner_list.php", fields, { overlay: "none", onAnswer: (answer) => { showBanners(screen, answer); } });
+  screen.api.post(BANNER_LIST, fields, { overlay: "none", onAnswer: (answer) => { showBanners(screen, answer); } });
   screen.on(screen.el("logout"), "click", () => logout(screen, "Are you sure you want Logout"));
   bindTabs(screen);
   // Paused, the notice stands still and shows all of its text.

@@ -15,10 +15,13 @@ import type { BillFetchRow, FamilyRow } from "./family";
  * There is no way back to the fetch state on the same screen.
  */
 
+/** "Bill Fatch", the fetch button, by the id the pages' markup gives it. */
+const FETCH_BUTTON = "fatch_bill";
+
 function showBillState(screen: Screen, bill: boolean): void {
   screen.el("billinfo").hidden = !bill;
   const pay = screen.el("bill_recharge");
-  const fetch = screen.el("fatch_bill");
+  const fetch = screen.el(FETCH_BUTTON);
   pay.hidden = !bill;
   fetch.hidden = bill;
   // Enter in the form presses the button in view, never the one out of sight.
@@ -59,7 +62,7 @@ function showBill(screen: Screen, fetch: BillFetchRow, row: Pick<FamilyRow, "ope
  */
 export function bindBillFetch(screen: Screen, fetch: BillFetchRow, row: Pick<FamilyRow, "operator">): void {
   showBillState(screen, false);
-  screen.on(screen.el("fatch_bill"), "click", async () => {
+  screen.on(screen.el(FETCH_BUTTON), "click", async () => {
     const operator = chosenValue(screen.select(row.operator));
     const number = entryValue(screen.input("number"));
     if (await alertFirstEmpty(screen, [[number, fetch.numberMessage]])) return;

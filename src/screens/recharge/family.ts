@@ -95,8 +95,11 @@ const DTH_CIRCLE = "Odisha";
 
 const NO_EXTRAS = { lookup: null, recent: null, customerInfo: null, bill: null } as const;
 
+/** The bill screens' biller selector, by the id their markup gives it. */
+const BILL_OPERATOR = "opertor";
+
 /** What the two bill screens share: the biller selector, no circle, the overlay at the biller list, the bill payment. */
-const BILL_SCREEN = { ...NO_EXTRAS, operator: "opertor", circle: null, overlay: "operator list", pinPolicy: false, plans: null, pay: BILL_PAYMENT } as const;
+const BILL_SCREEN = { ...NO_EXTRAS, operator: BILL_OPERATOR, circle: null, overlay: "operator list", pinPolicy: false, plans: null, pay: BILL_PAYMENT } as const;
 
 /** A bill screen's fetch: its endpoint and which record field fills which read-only entry. */
 function billFetch(endpoint: string, fills: BillFetchRow["fills"]): BillFetchRow {
