@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../../core/api";
 import { Overlay } from "../../core/overlay";
 import { FakeHost } from "../../../test/fake/fake-host";
@@ -135,7 +135,7 @@ describe("the browser host's answers to list calls", () => {
     const http = createWebHttp(serving(body, status).fetcher, createAnswerParser(() => new InlineWorker()), 16);
     const api = new ApiClient(http, "https://api.test/", new Overlay(document), (task) => { void task(); }, () => false, new FakeHost(), 30_000);
     api.post("android_apis/list.php", [], { overlay: "shows", list: "all_history", onAnswer: (answer) => { seen.push(["answer", answer]); }, onFailure: (text) => { seen.push(text); } });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(seen).toEqual([body]);
+    // The inline helper answers in tasks of its own: wait for the completion, not for a time.
+    await vi.waitFor(() => { expect(seen).toEqual([body]); });
   });
 });
