@@ -1,7 +1,7 @@
 /** Fixtures shared by the recharge and bill screens' tests; no page imports this. */
 import { json, type Reply } from "./fake/fake-service";
 import type { ScreenBlock } from "../src/core/screen";
-import { dthBlock, electricityBlock, insuranceBlock, mobileBlock, postpaidBlock } from "../src/screens/recharge/blocks";
+import { FAMILY_BLOCKS } from "../src/screens/recharge/blocks";
 import { mountPage, RETAILER, type Mounted, type MountOptions } from "./mount";
 
 /** Endpoints of the recharge and bill screens. */
@@ -29,11 +29,11 @@ export type FamilyPage = "mobile" | "postpaid" | "dth" | "electricity" | "insura
 
 /** Each page's block and the answers of its quiet start-up: its lists, and no recent transactions. */
 export const FAMILY_PAGES: Readonly<Record<FamilyPage, { readonly block: ScreenBlock; readonly start: Readonly<Record<string, Reply>> }>> = {
-  mobile: { block: mobileBlock, start: { [PROVIDER]: OPERATORS, [CIRCLE]: CIRCLES, [RECENT]: json({ all_history: [] }) } },
-  postpaid: { block: postpaidBlock, start: { [PROVIDER]: OPERATORS, [CIRCLE]: CIRCLES } },
-  dth: { block: dthBlock, start: { [PROVIDER]: OPERATORS, [CIRCLE]: CIRCLES } },
-  electricity: { block: electricityBlock, start: { [PROVIDER]: OPERATORS } },
-  insurance: { block: insuranceBlock, start: { [PROVIDER]: OPERATORS } },
+  mobile: { block: FAMILY_BLOCKS.MOBILE_RECHARGE, start: { [PROVIDER]: OPERATORS, [CIRCLE]: CIRCLES, [RECENT]: json({ all_history: [] }) } },
+  postpaid: { block: FAMILY_BLOCKS.POSTPAID_RECHARGE, start: { [PROVIDER]: OPERATORS, [CIRCLE]: CIRCLES } },
+  dth: { block: FAMILY_BLOCKS.DTH_RECHARGE, start: { [PROVIDER]: OPERATORS, [CIRCLE]: CIRCLES } },
+  electricity: { block: FAMILY_BLOCKS.ELECTRICITY, start: { [PROVIDER]: OPERATORS } },
+  insurance: { block: FAMILY_BLOCKS.INSURANCE, start: { [PROVIDER]: OPERATORS } },
 };
 
 /** Mounts a screen of the family on its own real page with the retailer logged in. */

@@ -5,7 +5,7 @@ import { memberByUsername } from "../db";
 import { outcomeOf } from "../payments";
 import { demoLogins } from "../seed";
 import { sandboxClient, type FormFields, type Login, type SandboxClient } from "../test-client";
-import { PLAN_VARIANTS } from "../../src/screens/recharge/plan-variants";
+import { FAMILY } from "../../src/screens/recharge/family";
 import { NUMBER_SERIES } from "./recharge";
 
 const NOW = new Date(2026, 11, 23, 10, 30, 0);
@@ -150,13 +150,15 @@ describe("offers and plans", () => {
     ["postpaid", "plans_mobile.php", { circle: "Mumbai", operator: "11", service: "1" }, "RDATA"],
     ["dth", "plans_dth.php", { mobile: "1023456789", operator: "21", service: "1" }, "records"],
   ] as const;
+  /** Each screen's plans, from its family row. */
+  const PLANS = { prepaid: FAMILY.MOBILE_RECHARGE.plans, postpaid: FAMILY.POSTPAID_RECHARGE.plans, dth: FAMILY.DTH_RECHARGE.plans } as const;
   const categoriesOf = async (path: string, fields: Record<string, string>, key: string): Promise<Record<string, { rs: string; desc: string }[]>> =>
     ((await post(path, fields)).plan as Record<string, Record<string, { rs: string; desc: string }[]>>)[key] ?? {};
 
   it.each(browsed)("gives the %s screen categories whose tabs each show their own plans only", async (kind, path, fields, key) => {
     const names = Object.keys(await categoriesOf(path, fields, key));
     expect(names.length).toBeGreaterThan(2);
-    const groups = names.map((name) => PLAN_VARIANTS[kind].group(name));
+    const groups = names.map((name) => PLANS[kind].group(name));
     expect(new Set(groups).size).toBe(names.length);
   });
 

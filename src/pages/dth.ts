@@ -1,4 +1,4 @@
 import { runPage } from "./run";
-import { dthBlock } from "../screens/recharge/blocks";
+import { FAMILY_BLOCKS } from "../screens/recharge/blocks";
 
-runPage("dth", dthBlock);
+runPage("dth", FAMILY_BLOCKS.DTH_RECHARGE);

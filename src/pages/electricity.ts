@@ -1,4 +1,4 @@
 import { runPage } from "./run";
-import { electricityBlock } from "../screens/recharge/blocks";
+import { FAMILY_BLOCKS } from "../screens/recharge/blocks";
 
-runPage("electricity", electricityBlock);
+runPage("electricity", FAMILY_BLOCKS.ELECTRICITY);

@@ -1,4 +1,4 @@
 import { runPage } from "./run";
-import { insuranceBlock } from "../screens/recharge/blocks";
+import { FAMILY_BLOCKS } from "../screens/recharge/blocks";
 
-runPage("insurance", insuranceBlock);
+runPage("insurance", FAMILY_BLOCKS.INSURANCE);

@@ -1,4 +1,4 @@
 import { runPage } from "./run";
-import { mobileBlock } from "../screens/recharge/blocks";
+import { FAMILY_BLOCKS } from "../screens/recharge/blocks";
 
-runPage("mobile", mobileBlock);
+runPage("mobile", FAMILY_BLOCKS.MOBILE_RECHARGE);

@@ -1,4 +1,4 @@
 import { runPage } from "./run";
-import { postpaidBlock } from "../screens/recharge/blocks";
+import { FAMILY_BLOCKS } from "../screens/recharge/blocks";
 
-runPage("postpaid", postpaidBlock);
+runPage("postpaid", FAMILY_BLOCKS.POSTPAID_RECHARGE);

@@ -15,18 +15,18 @@ import type { BillFetchRow, FamilyRow } from "./family";
  * There is no way back to the fetch state on the same screen.
  */
 
-/** "Bill Fatch", the fetch button, by the id the pages' markup gives it. */
-const FETCH_BUTTON = "fatch_bill";
+/** The parts of a bill screen's row the two steps use. */
+type BillScreen = Pick<FamilyRow, "operator" | "pay">;
 
-function showBillState(screen: Screen, bill: boolean): void {
-  screen.el("billinfo").hidden = !bill;
-  const pay = screen.el("bill_recharge");
-  const fetch = screen.el(FETCH_BUTTON);
+function showBillState(screen: Screen, fetch: BillFetchRow, row: BillScreen, bill: boolean): void {
+  screen.el(fetch.block).hidden = !bill;
+  const pay = screen.el(row.pay.button);
+  const fetchButton = screen.el(fetch.button);
   pay.hidden = !bill;
-  fetch.hidden = bill;
+  fetchButton.hidden = bill;
   // Enter in the form presses the button in view, never the one out of sight.
   pay.setAttribute("type", bill ? "submit" : "button");
-  fetch.setAttribute("type", bill ? "button" : "submit");
+  fetchButton.setAttribute("type", bill ? "button" : "submit");
 }
 
 /** Said under the form when the service gives no bill and no reason. */
@@ -38,11 +38,11 @@ export const NO_BILL_FOUND = "No bill found for this consumer number";
  * does not look like a tap that did nothing; a record's fields fill the entries its row
  * names.
  */
-function showBill(screen: Screen, fetch: BillFetchRow, row: Pick<FamilyRow, "operator">, answer: unknown): void {
+function showBill(screen: Screen, fetch: BillFetchRow, row: BillScreen, answer: unknown): void {
   const [record] = listOf(answer, "records");
   if (!isRecord(record)) {
     const reason = textOf(answer, "error_msg") ?? "";
-    showNotice(screen, "bill_notice", reason.trim() === "" ? NO_BILL_FOUND : reason);
+    showNotice(screen, fetch.notice, reason.trim() === "" ? NO_BILL_FOUND : reason);
     return;
   }
   for (const [field, entry] of fetch.fills) {
@@ -51,18 +51,18 @@ function showBill(screen: Screen, fetch: BillFetchRow, row: Pick<FamilyRow, "ope
   }
   screen.input("number").readOnly = true;
   screen.select(row.operator).disabled = true;
-  showBillState(screen, true);
+  showBillState(screen, fetch, row, true);
   // The fetch button that had the focus is gone: the member goes on at the bill.
-  keepFocusInView(screen.doc, screen.el("billinfo"));
+  keepFocusInView(screen.doc, screen.el(fetch.block));
 }
 
 /**
  * Opens the screen in the fetch state (the bill block and "Pay Now" out of view) and binds
  * "Bill Fatch": the consumer number is required; a fetch that gets no answer shows nothing and leaves the fetch state.
  */
-export function bindBillFetch(screen: Screen, fetch: BillFetchRow, row: Pick<FamilyRow, "operator">): void {
-  showBillState(screen, false);
-  screen.on(screen.el(FETCH_BUTTON), "click", async () => {
+export function bindBillFetch(screen: Screen, fetch: BillFetchRow, row: BillScreen): void {
+  showBillState(screen, fetch, row, false);
+  screen.on(screen.el(fetch.button), "click", async () => {
     const operator = chosenValue(screen.select(row.operator));
     const number = entryValue(screen.input("number"));
     if (await alertFirstEmpty(screen, [[number, fetch.numberMessage]])) return;

@@ -35,8 +35,7 @@ function familyBlock(row: FamilyRow): ScreenBlock {
   });
 }
 
-export const mobileBlock = familyBlock(FAMILY.MOBILE_RECHARGE);
-export const postpaidBlock = familyBlock(FAMILY.POSTPAID_RECHARGE);
-export const dthBlock = familyBlock(FAMILY.DTH_RECHARGE);
-export const electricityBlock = familyBlock(FAMILY.ELECTRICITY);
-export const insuranceBlock = familyBlock(FAMILY.INSURANCE);
+/** Every row's block, by the row's screen identifier: a new row has its block with no line here. */
+export const FAMILY_BLOCKS = Object.fromEntries(
+  Object.entries(FAMILY).map(([id, row]) => [id, familyBlock(row)]),
+) as Readonly<Record<keyof typeof FAMILY, ScreenBlock>>;

@@ -6,15 +6,6 @@ import { alertFirstEmpty } from "../../ui/required-entries";
 import { chosenValue } from "../../ui/selectors";
 import type { CustomerInfoRow, FamilyRow } from "./family";
 
-/** The subscriber's details under `info.DATA` and the panel lines they fill. */
-const DETAIL_LINES: readonly (readonly [field: string, line: string])[] = [
-  ["Name", "name_dth_info"],
-  ["Balance", "balance_dth_info"],
-  ["NextRechargeDate", "recharge_date_dth_info"],
-  ["Monthly", "recharge_dth_info"],
-  ["Plan", "plan_details_dth_info"],
-];
-
 /** Details are anything but nothing at all, an empty text or an empty list. */
 function hasDetails(data: unknown): boolean {
   if (data === undefined || data === null || data === "") return false;
@@ -26,25 +17,25 @@ function hasDetails(data: unknown): boolean {
  * view and holds nothing; the lines the answer gives are written as text, the others
  * keep what they showed. The panel, once in view, stays until the screen is left.
  */
-async function showDetails(screen: Screen, answer: unknown): Promise<void> {
+async function showDetails(screen: Screen, info: CustomerInfoRow, answer: unknown): Promise<void> {
   const data = objectOf(answer, "info")?.DATA;
   if (!hasDetails(data)) {
     await screen.host.alert("Somthing went wrong");
     return;
   }
-  for (const [field, line] of DETAIL_LINES) {
+  for (const [field, line] of info.lines) {
     const text = textOf(data, field);
     if (text !== null) screen.el(line).textContent = text;
   }
-  screen.el("dth_info_div").hidden = false;
+  screen.el(info.panel).hidden = false;
 }
 
 /** The customer info button: asks for the subscriber's details and changes nothing in the form. */
 export function bindCustomerInfo(screen: Screen, info: CustomerInfoRow, row: Pick<FamilyRow, "operator">): void {
-  screen.on(screen.el("dth_info"), "click", async () => {
+  screen.on(screen.el(info.button), "click", async () => {
     const number = entryValue(screen.input("number"));
     if (await alertFirstEmpty(screen, [[number, info.numberMessage]])) return;
-    const fields = [["mobile", number], ["provider", chosenValue(screen.select(row.operator))], ["service", "1"], ...credentialFields(screen)] as const;
-    screen.api.post(info.endpoint, fields, { overlay: "shows", onAnswer: (answer) => showDetails(screen, answer) });
+    const fields = [["mobile", number], ["provider", chosenValue(screen.select(row.operator))], ["service", info.service], ...credentialFields(screen)] as const;
+    screen.api.post(info.endpoint, fields, { overlay: "shows", onAnswer: (answer) => showDetails(screen, info, answer) });
   });
 }

@@ -1,11 +1,13 @@
 import type { Fields } from "../../core/answer";
 import type { ScreenId } from "../../core/registry";
-import { PLAN_VARIANTS, type PlanVariant } from "./plan-variants";
+import { capitalsOf, rupee, type PlanValues, type PlanVariant } from "./plan-variants";
 import type { ReceiptRow } from "./receipt-text";
 
 /**
  * The recharge and bill screens as one table: every difference between the five
- * screens is a field of their row, and one block factory (`blocks.ts`) runs any row.
+ * screens is a field of their row (endpoints, element ids, fields in order, messages,
+ * plans), and one block factory (`blocks.ts`) runs any row. A new screen like one of
+ * these is a new row here; the mechanisms read everything from the row.
  */
 
 /** Which start-up answer removes the loading overlay. */
@@ -36,12 +38,26 @@ export interface PayRow {
 
 /** The subscriber lookup of the DTH screen. */
 export interface CustomerInfoRow {
+  /** The button that asks. */
+  readonly button: string;
   readonly endpoint: string;
+  /** Sent as `service`. */
+  readonly service: string;
   readonly numberMessage: string;
+  /** The panel the details show in, kept out of view until details come. */
+  readonly panel: string;
+  /** Which field of the answer's `info.DATA` fills which line of the panel. */
+  readonly lines: readonly (readonly [field: string, line: string])[];
 }
 
 /** The bill fetch of the bill screens: which record field fills which read-only entry. */
 export interface BillFetchRow {
+  /** The fetch button, in view until a bill is fetched. */
+  readonly button: string;
+  /** The read-only bill block, in view once a bill is fetched. */
+  readonly block: string;
+  /** The notice under the form that says why a fetch found no bill. */
+  readonly notice: string;
   readonly endpoint: string;
   readonly numberMessage: string;
   readonly fills: readonly (readonly [field: string, entry: string])[];
@@ -101,32 +117,65 @@ const BILL_OPERATOR = "opertor";
 /** What the two bill screens share: the biller selector, no circle, the overlay at the biller list, the bill payment. */
 const BILL_SCREEN = { ...NO_EXTRAS, operator: BILL_OPERATOR, circle: null, overlay: "operator list", pinPolicy: false, plans: null, pay: BILL_PAYMENT } as const;
 
+/** "Bill Fatch", the bill screens' fetch button, by the id their markup gives it. */
+const BILL_FETCH_BUTTON = "fatch_bill";
+
 /** A bill screen's fetch: its endpoint and which record field fills which read-only entry. */
 function billFetch(endpoint: string, fills: BillFetchRow["fills"]): BillFetchRow {
-  return { endpoint, numberMessage: "Please fiil the Consumer Number", fills };
+  return { button: BILL_FETCH_BUTTON, block: "billinfo", notice: "bill_notice", endpoint, numberMessage: "Please fiil the Consumer Number", fills };
 }
+
+const circleAndOperator = (values: PlanValues): Fields => [["circle", values.circle], ["operator", values.operator]];
+
+/** R Offer and Browse Plan as the two mobile screens share them. */
+const MOBILE_PLANS = {
+  numberMessage: "Please Enter Mobile Number",
+  planEndpoint: "android_apis/plans_mobile.php",
+  planFields: circleAndOperator,
+  offers: { list: "RDATA", price: "price", text: "ofrtext" },
+  categories: "RDATA",
+  group: capitalsOf,
+  planHeading: rupee,
+} as const;
 
 /** The five screens of the family. */
 export const FAMILY = {
   MOBILE_RECHARGE: {
     ...NO_EXTRAS,
     id: "MOBILE_RECHARGE", service: 1, operator: "provider", circle: "circle", overlay: "at once", pinPolicy: true,
-    lookup: "Prepaid", recent: "Prepaid", plans: PLAN_VARIANTS.prepaid,
+    lookup: "Prepaid", recent: "Prepaid", plans: { ...MOBILE_PLANS, alertsMessage: true, replacesForm: true },
     pay: recharge("Please Enter Mobile Number", (v) => [["number", v.number], ["provider", v.operator], ["amount", v.amount], ["circle", v.circle], ["pin", v.pin]]),
     receipt: { service: "Prepaid", number: "Mobile Number", operator: "Operator", mobile: true },
   },
   POSTPAID_RECHARGE: {
     ...NO_EXTRAS,
     id: "POSTPAID_RECHARGE", service: 10, operator: "provider", circle: "circle", overlay: "circle list", pinPolicy: false,
-    plans: PLAN_VARIANTS.postpaid,
+    plans: { ...MOBILE_PLANS, alertsMessage: false, replacesForm: false },
     pay: recharge("Please Enter Postpaid Number", (v) => [["number", v.number], ["service_id", "10"], ["provider", v.operator], ["amount", v.amount], ["circle", v.circle], ["pin", v.pin]]),
     receipt: { service: "Postpaid", number: "Mobile Number", operator: "Operator", mobile: true },
   },
   DTH_RECHARGE: {
     ...NO_EXTRAS,
     id: "DTH_RECHARGE", service: 4, operator: "provider", circle: "circle", overlay: "circle list", pinPolicy: true,
-    plans: PLAN_VARIANTS.dth,
-    customerInfo: { endpoint: "android_apis/dth_info.php", numberMessage: "Please Enter DTH Number" },
+    plans: {
+      numberMessage: "Please Enter DTH Number",
+      planEndpoint: "android_apis/plans_dth.php",
+      planFields: (values) => [["mobile", values.number], ["operator", values.operator]],
+      offers: { list: "records", price: "rs", text: "desc" },
+      categories: "records",
+      alertsMessage: false,
+      replacesForm: false,
+      group: (key) => key,
+      planHeading: (price) => price,
+    },
+    customerInfo: {
+      button: "dth_info",
+      endpoint: "android_apis/dth_info.php",
+      service: "1",
+      numberMessage: "Please Enter DTH Number",
+      panel: "dth_info_div",
+      lines: [["Name", "name_dth_info"], ["Balance", "balance_dth_info"], ["NextRechargeDate", "recharge_date_dth_info"], ["Monthly", "recharge_dth_info"], ["Plan", "plan_details_dth_info"]],
+    },
     pay: recharge("Please Enter DTH Number", (v) => [["number", v.number], ["provider", v.operator], ["amount", v.amount], ["circle", DTH_CIRCLE], ["pin", v.pin]]),
     receipt: { service: "DTH", number: "DTH Number", operator: "Operator", mobile: false },
   },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { json, networkError, text, type Reply } from "../../../test/fake/fake-service";
 import { mountPage, RETAILER, type Mounted } from "../../../test/mount";
-import { mobileBlock } from "./blocks";
+import { FAMILY_BLOCKS } from "./blocks";
 import { CIRCLE, CIRCLES, CREDENTIALS, LOOKUP, mountMobile, OPERATORS, PROVIDER, RECENT, RECHARGE } from "../../../test/recharge-fixtures";
 
 const options = (page: Mounted, id: string) => [...page.select(id).options].map((option) => [option.value, option.textContent]);
@@ -29,7 +29,7 @@ describe("prepaid start-up", () => {
   });
 
   it("sends a member without a stored login to login and sends nothing", async () => {
-    const page = await mountPage("mobile", mobileBlock, { store: { islogin: "1" } });
+    const page = await mountPage("mobile", FAMILY_BLOCKS.MOBILE_RECHARGE, { store: { islogin: "1" } });
     expect(page.platform.host.moves).toEqual(["login"]);
     expect(page.platform.http.requests).toEqual([]);
   });

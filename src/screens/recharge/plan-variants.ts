@@ -7,7 +7,7 @@ export interface PlanValues {
   readonly circle: string;
 }
 
-/** How R Offer and Browse Plan differ between the three recharge screens. */
+/** How R Offer and Browse Plan differ between the recharge screens; each screen's own is in its family row. */
 export interface PlanVariant {
   /** The alert of either button when `number` is empty. */
   readonly numberMessage: string;
@@ -33,33 +33,3 @@ export function capitalsOf(key: string): string {
 }
 
 export const rupee = (price: string): string => `₹ ${price}`;
-
-const circleAndOperator = (values: PlanValues): Fields => [["circle", values.circle], ["operator", values.operator]];
-
-const MOBILE_PLANS = {
-  planEndpoint: "android_apis/plans_mobile.php",
-  planFields: circleAndOperator,
-  offers: { list: "RDATA", price: "price", text: "ofrtext" },
-  categories: "RDATA",
-  group: capitalsOf,
-  planHeading: rupee,
-} as const;
-
-/** The three screens that offer plans and offers. */
-export type PlanKind = "prepaid" | "postpaid" | "dth";
-
-export const PLAN_VARIANTS: Readonly<Record<PlanKind, PlanVariant>> = {
-  prepaid: { ...MOBILE_PLANS, numberMessage: "Please Enter Mobile Number", alertsMessage: true, replacesForm: true },
-  postpaid: { ...MOBILE_PLANS, numberMessage: "Please Enter Mobile Number", alertsMessage: false, replacesForm: false },
-  dth: {
-    numberMessage: "Please Enter DTH Number",
-    planEndpoint: "android_apis/plans_dth.php",
-    planFields: (values) => [["mobile", values.number], ["operator", values.operator]],
-    offers: { list: "records", price: "rs", text: "desc" },
-    categories: "records",
-    alertsMessage: false,
-    replacesForm: false,
-    group: (key) => key,
-    planHeading: (price) => price,
-  },
-};

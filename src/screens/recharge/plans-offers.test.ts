@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from "vitest";
 import { json, networkError, type Reply } from "../../../test/fake/fake-service";
 import type { Mounted } from "../../../test/mount";
 import { CREDENTIALS, LOOKUP, mountFamily, mountMobile, PLANS, PLANS_DTH, RECENT, ROFFERS, type FamilyPage } from "../../../test/recharge-fixtures";
-import { capitalsOf, type PlanKind } from "./plan-variants";
+import { capitalsOf } from "./plan-variants";
+
+/** The three screens that offer plans and offers. */
+type PlanKind = "prepaid" | "postpaid" | "dth";
 
 const PAGE_OF: Readonly<Record<PlanKind, FamilyPage>> = { prepaid: "mobile", postpaid: "postpaid", dth: "dth" };
 
