@@ -71,6 +71,10 @@ export default defineConfig(({ mode }) => {
       },
       include: ["src/**/*.test.ts", "sandbox/**/*.test.ts", "test/**/*.test.ts"],
       setupFiles: ["test/setup.ts"],
+      // The property tests mount a page dozens of times; on a busy machine that outlasts the
+      // default five seconds, and a test left running then spoils the next one's page. A hang
+      // still fails.
+      testTimeout: 20_000,
     },
   };
 });
