@@ -24,7 +24,8 @@
 import { readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize } from "node:path";
-import { STORE_PREFIX } from "../src/platform/storage-keys.ts";
+import { ACTIVE_AT } from "../src/core/lock-marks.ts";
+import { LOCK_PREFIX, STORE_PREFIX } from "../src/platform/storage-keys.ts";
 import { Chromium, type BenchPage, type TraceEvent } from "./cdp.ts";
 import { buildFor } from "./support.ts";
 
@@ -169,7 +170,8 @@ async function measureOn(browser: Chromium, page: BenchPage, url: string, count:
   await page.send("Emulation.setDeviceMetricsOverride", { width: 360, height: 740, deviceScaleFactor: 1, mobile: false });
   await page.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
   if (process.env.BENCH_CSS !== undefined) await page.send("Page.setBypassCSP", { enabled: true });
-  await page.beforeScripts(`localStorage.setItem("${STORE_PREFIX}username", "9811000000"); localStorage.setItem("${STORE_PREFIX}role", "Retailer");`);
+  // A stored login, used just now, so the browser's idle lock does not ask for the password again.
+  await page.beforeScripts(`localStorage.setItem("${STORE_PREFIX}username", "9811000000"); localStorage.setItem("${STORE_PREFIX}role", "Retailer"); localStorage.setItem("${LOCK_PREFIX}${ACTIVE_AT}", String(Date.now()));`);
   await page.beforeScripts(instrument(count, SCREENFUL));
   let release = (): void => undefined;
   let asked = (): void => undefined;
