@@ -1,10 +1,10 @@
 import { defineConfig } from "@playwright/test";
-import { E2E_WORKERS } from "./e2e/workers";
+import { E2E_WORKERS } from "./scripts/e2e-workers";
 
 /**
  * The end-to-end journeys run side by side, each worker against its own sandbox with a
  * fresh database (started by the `sandbox` fixture of e2e/fixtures.ts, on the ports and
- * builds e2e/workers.ts gives), so any journey may run on any worker in any order.
+ * builds scripts/e2e-workers.ts gives), so any journey may run on any worker in any order.
  */
 export default defineConfig({
   testDir: "e2e",

@@ -5,7 +5,7 @@ export { expect } from "@playwright/test";
 
 /**
  * The journeys' `test`: every journey imports it from here, never from Playwright itself,
- * so that it runs against its own worker's sandbox (see workers.ts) and online whatever
+ * so that it runs against its own worker's sandbox (see scripts/e2e-workers.ts) and online whatever
  * the machine's own network says. Journeys then run side by side in any order; each one
  * resets its sandbox's demo data first (`resetSandbox`).
  */

@@ -1,7 +1,7 @@
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { workerBuild, workerOrigin } from "./workers";
+import { workerBuild, workerOrigin } from "../scripts/e2e-workers";
 
 /** A sandbox running for one worker, and how to stop it. */
 export interface RunningSandbox {

@@ -1,7 +1,7 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
-import { E2E_WORKERS, workerBuild, workerOrigin } from "../e2e/workers.ts";
+import { E2E_WORKERS, workerBuild, workerOrigin } from "./e2e-workers.ts";
 
 /**
  * Builds the app once for each journey worker, against that worker's sandbox: the
