@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vitest/config";
 import { builtPages, pageMarkup } from "./scripts/pages.ts";
+import { languagePages } from "./scripts/language-pages.ts";
 import { CHUNK_GROUPS, MODULE_PRELOAD, plainDynamicImports, renderBlockingEntry } from "./scripts/start-up-build.ts";
 import { parseSettings, type Settings } from "./src/core/settings.ts";
 import { buildEnvironment } from "./scripts/build-environment.ts";
@@ -45,7 +46,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: "./",
     publicDir: "assets",
-    plugins: mode === "test" ? [] : [pagesPlugin(settings), plainDynamicImports()],
+    plugins: mode === "test" ? [] : [pagesPlugin(settings), plainDynamicImports(), languagePages(settings)],
     // The checked settings, as the one value `core/deployment.ts` hands the pages.
     define: { __DEPLOYMENT__: JSON.stringify(settings) },
     build: {

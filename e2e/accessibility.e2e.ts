@@ -1,6 +1,7 @@
 import { expect, setConnection, test } from "./fixtures";
 import { expectNoViolations } from "./axe";
-import { answerDialogs, BILL, DEMO, logIn, openForWalk, resetSandbox, settled, SUBSCRIBER, visit, WALKED_PAGES } from "./support";
+import { answerDialogs, BILL, chooseLanguage, DEMO, fillPrepaid, IN_LANGUAGE, logIn, openForWalk, resetSandbox, settled, SUBSCRIBER, visit, WALKED_PAGES } from "./support";
+import { LANGUAGES } from "../src/core/texts";
 
 /**
  * Every built page, and every state of a screen that shows something of its own, measured
@@ -12,14 +13,28 @@ for (const scheme of ["light", "dark"] as const) {
     test.use({ colorScheme: scheme });
     test.beforeEach(async ({ page }) => { await resetSandbox(page); });
 
-    // One test per page, so the walk spreads over the workers.
+    // One test per page and language, so the walk spreads over the workers.
     for (const { name, guarded } of WALKED_PAGES) {
-      test(`${name} as ${guarded ? "a retailer sees it on load, lists with their cards" : "it opens without a login"}`, async ({ page }) => {
-        answerDialogs(page);
-        await openForWalk(page, name);
-        await expectNoViolations(page, name);
-      });
+      for (const language of LANGUAGES) {
+        test(`${name}${IN_LANGUAGE[language]} as ${guarded ? "a retailer sees it on load, lists with their cards" : "it opens without a login"}`, async ({ page, context }) => {
+          if (language !== "en") await chooseLanguage(context, language);
+          answerDialogs(page);
+          await openForWalk(page, name, language);
+          await expectNoViolations(page, `${name}${IN_LANGUAGE[language]}`);
+        });
+      }
     }
+
+    test("a result panel in Hindi", async ({ page, context }) => {
+      await chooseLanguage(context, "hi");
+      answerDialogs(page);
+      await logIn(page, DEMO.retailer, "hi");
+      await visit(page, "mobile", "hi");
+      await fillPrepaid(page, "10", DEMO.retailer.pin);
+      await page.locator("#mobile_recharge").click();
+      await expect(page.locator("#mobile_result")).toBeVisible();
+      await expectNoViolations(page, "the result panel in Hindi");
+    });
 
     test("a distributor's own panel and pages", async ({ page }) => {
       answerDialogs(page);

@@ -1,6 +1,7 @@
 import { expect, test } from "./fixtures";
 import type { Page } from "@playwright/test";
-import { answerDialogs, DEMO, logIn, openForWalk, resetSandbox, visit, WALKED_PAGES } from "./support";
+import { LANGUAGES } from "../src/core/texts";
+import { answerDialogs, chooseLanguage, DEMO, IN_LANGUAGE, logIn, openForWalk, resetSandbox, visit, WALKED_PAGES } from "./support";
 
 /**
  * What the page must hold for a thumb and for large text: targets of 48 px, nothing cut,
@@ -84,13 +85,16 @@ async function largeText(page: Page, percent = 200): Promise<void> {
   await page.evaluate((size) => { document.documentElement.style.fontSize = `${String(size)}%`; }, percent);
 }
 
-// One test per page, so the walks spread over the workers.
-for (const { name } of WALKED_PAGES) {
-  test(`every control of ${name} is at least 48 by 48 px`, async ({ page }) => {
-    answerDialogs(page);
-    await openForWalk(page, name);
-    expect((await smallTargets(page)).map((what) => `${name}: ${what}`)).toEqual([]);
-  });
+// One test per page and language, so the walks spread over the workers.
+for (const language of LANGUAGES) {
+  for (const { name } of WALKED_PAGES) {
+    test(`every control of ${name}${IN_LANGUAGE[language]} is at least 48 by 48 px`, async ({ page, context }) => {
+      if (language !== "en") await chooseLanguage(context, language);
+      answerDialogs(page);
+      await openForWalk(page, name, language);
+      expect((await smallTargets(page)).map((what) => `${name}: ${what}`)).toEqual([]);
+    });
+  }
 }
 
 test("every control of the plans, a state with controls of its own, is at least 48 by 48 px", async ({ page }) => {
@@ -106,12 +110,13 @@ test("every control of the plans, a state with controls of its own, is at least 
 test.describe("on a 320 px phone", () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  // Plain text, the size where the layout turns compact, and twice the text; one test per page and size.
-  for (const percent of [100, 150, 200]) {
+  // Plain text, the size where the layout turns compact, and twice the text; one test per page, size and language.
+  for (const [percent, language] of LANGUAGES.flatMap((language) => [100, 150, 200].map((percent) => [percent, language] as const))) {
     for (const { name } of WALKED_PAGES) {
-      test(`at ${String(percent)} % text ${name} does not scroll sideways, cut a value, split a word or run its title past two lines`, async ({ page }) => {
+      test(`at ${String(percent)} % text ${name}${IN_LANGUAGE[language]} does not scroll sideways, cut a value, split a word or run its title past two lines`, async ({ page, context }) => {
+        if (language !== "en") await chooseLanguage(context, language);
         answerDialogs(page);
-        await openForWalk(page, name);
+        await openForWalk(page, name, language);
         await largeText(page, percent);
         // The notice scrolls by design until paused; paused, all of it must show.
         if (name === "home") await page.locator("#news_pause").click();

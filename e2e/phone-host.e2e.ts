@@ -1,6 +1,6 @@
 import { expect, test } from "./fixtures";
 import type { Page } from "@playwright/test";
-import { answerDialogs, DEMO, logIn, PHONE_HOST_CODE, resetSandbox, scriptsLoaded, scriptsNamed } from "./support";
+import { answerDialogs, DEMO, logIn, PHONE_HOST_CODE, resetSandbox, scriptsLoaded, scriptsNamed, visit } from "./support";
 
 /**
  * The built pages in a stand-in of the phone's web view. The app injects Capacitor's
@@ -150,7 +150,8 @@ test("the phone host loads on its own, in files that no page's HTML names", asyn
 test("Back goes back a screen, and leaves the app from home", async ({ page }) => {
   answerDialogs(page);
   await logIn(page, DEMO.retailer);
-  await page.goto("profile.html");
+  // Back while the profile's call is under way does nothing, as a tap does nothing then: it is pressed once the screen has started.
+  await visit(page, "profile");
   await fire(page, "backButton", { canGoBack: true });
   await page.waitForURL(/home\.html$/);
   await fire(page, "backButton", { canGoBack: true });

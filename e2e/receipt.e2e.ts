@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { answerDialogs, DEMO, logIn, pageFaults, resetSandbox } from "./support";
+import { answerDialogs, DEMO, fillPrepaid, logIn, pageFaults, resetSandbox } from "./support";
 
 test.use({ timezoneId: "Asia/Kolkata" });
 test.beforeEach(async ({ page }) => { await resetSandbox(page); });
@@ -11,12 +11,7 @@ test("a retailer shares a recharge's receipt through the share sheet, cancels on
   const dialogs = answerDialogs(page);
   await logIn(page, DEMO.retailer);
   await page.goto("mobile.html");
-  await expect(page.locator("#provider option")).not.toHaveCount(0);
-  await expect(page.locator("#circle option")).not.toHaveCount(0);
-  await page.locator("#number").pressSequentially("9876543210");
-  await expect(page.locator("#provider")).toHaveValue("1");
-  await page.locator("#amount").fill("199");
-  await page.locator("#pin").fill(DEMO.retailer.pin);
+  await fillPrepaid(page, "199", DEMO.retailer.pin);
   await page.locator("#mobile_recharge").click();
 
   await expect(page.locator("#t_status")).toHaveText("Success");

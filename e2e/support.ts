@@ -1,5 +1,7 @@
-import { expect, type Page, type Request } from "@playwright/test";
+import { expect, type BrowserContext, type Page, type Request } from "@playwright/test";
 import { builtPages } from "../scripts/pages";
+import type { Language } from "../src/core/texts";
+import { pageFile } from "../src/platform/page-file";
 
 /** The sandbox's demo logins (see the README). */
 export const DEMO = {
@@ -56,17 +58,21 @@ export function answerDialogs(page: Page, answers: (boolean | string | null)[] =
 export const WALKED_PAGES: readonly { readonly name: string; readonly guarded: boolean }[] = builtPages().map((entry) => ({ name: entry.page, guarded: entry.guarded }));
 
 /** Opens a page of the walks as its walker does: a guarded page after the retailer's login. */
-export async function openForWalk(page: Page, name: string): Promise<void> {
-  if (WALKED_PAGES.find((walked) => walked.name === name)?.guarded === true) await logIn(page, DEMO.retailer);
-  await visit(page, name);
+export async function openForWalk(page: Page, name: string, language: Language = "en"): Promise<void> {
+  if (WALKED_PAGES.find((walked) => walked.name === name)?.guarded === true) await logIn(page, DEMO.retailer, language);
+  await visit(page, name, language);
 }
+
+/** What a journey in a language other than English adds to its name. */
+export const IN_LANGUAGE: Readonly<Record<Language, string>> = { en: "", hi: " in Hindi" };
 
 /**
  * What a page shows once the start-up answers that leave the overlay alone have come, by
  * page: the overlay goes with the one answer that holds it, these come on their own.
  */
 const SHOWN_WHEN_LOADED: Readonly<Record<string, readonly string[]>> = {
-  home: ["#banner img", "#balance >> text=/^Balance :/"],
+  // The balance line in any language: a label, then " : " and the service's figure.
+  home: ["#banner img", "#balance >> text=/ : /"],
   mobile: ["#provider option", "#circle option", "#results_last_history > *"],
   postpaid: ["#provider option"],
   dth: ["#provider option"],
@@ -84,10 +90,28 @@ export async function settled(page: Page): Promise<void> {
   for (const shown of SHOWN_WHEN_LOADED[name] ?? []) await expect(page.locator(shown).first()).toBeAttached();
 }
 
-/** Opens a page by name and waits until it has settled. */
-export async function visit(page: Page, name: string): Promise<void> {
-  await page.goto(`${name}.html`);
+/** Opens a page by name, in English unless told, and waits until it has settled. */
+export async function visit(page: Page, name: string, language: Language = "en"): Promise<void> {
+  await page.goto(pageFile(name, language));
   await settled(page);
+}
+
+/**
+ * Fills the prepaid form for the demo number, which the sandbox looks up as Airtel, once
+ * the operator and circle lists have come; the payment is the caller's tap.
+ */
+export async function fillPrepaid(page: Page, amount: string, pin: string): Promise<void> {
+  await expect(page.locator("#provider option")).not.toHaveCount(0);
+  await expect(page.locator("#circle option")).not.toHaveCount(0);
+  await page.locator("#number").pressSequentially("9876543210");
+  await expect(page.locator("#provider")).toHaveValue("1");
+  await page.locator("#amount").fill(amount);
+  await page.locator("#pin").fill(pin);
+}
+
+/** Keeps this language chosen on every page the context opens, as the member's choice would. */
+export async function chooseLanguage(context: BrowserContext, language: Language): Promise<void> {
+  await context.addInitScript((chosen) => { localStorage.setItem("velmora.pref.language", chosen); }, language);
 }
 
 /** The messages of the script faults the page raises from now on, in order. */
@@ -97,13 +121,13 @@ export function pageFaults(page: Page): string[] {
   return faults;
 }
 
-/** Logs in through the login screen and waits for home. */
-export async function logIn(page: Page, who: { username: string; password: string }): Promise<void> {
-  await page.goto("login.html");
+/** Logs in through the login screen, in English unless told, and waits for home. */
+export async function logIn(page: Page, who: { username: string; password: string }, language: Language = "en"): Promise<void> {
+  await page.goto(pageFile("login", language));
   await page.locator("#username").fill(who.username);
   await page.locator("#password").fill(who.password);
   await page.locator("#login_user").click();
-  await page.waitForURL(/home\.html$/);
+  await page.waitForURL((url) => url.pathname.endsWith(`/${pageFile("home", language)}`));
 }
 
 /** Strings only the phone host's files hold: Capacitor's own bridge code, its storage plugins and our activity bridge. */

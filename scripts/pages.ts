@@ -5,9 +5,12 @@ import { PAGES, type PageEntry } from "../src/core/registry.ts";
 import type { Settings } from "../src/core/settings.ts";
 import { WORKER_POLICY } from "../src/platform/web/worker-policy.ts";
 import { THEME_KEY } from "../src/core/stored-theme.ts";
-import { composePage } from "../src/pages/shell-markup.ts";
-import { nightModeScript } from "../src/platform/web/night-mode-script.ts";
+import { LANGUAGE_KEY, LANGUAGES, type Language } from "../src/core/texts.ts";
+import { composePage, escapeHtml } from "../src/pages/shell-markup.ts";
+import { headScript } from "../src/platform/web/head-script.ts";
+import { pageFile } from "../src/platform/page-file.ts";
 import { withIconSprite } from "./icon-sprite.ts";
+import { pageText, screenTexts } from "./page-texts.ts";
 
 /** Where the pages' own content and entry modules live. */
 export const PAGES_DIR = join(import.meta.dirname, "..", "src", "pages") + "/";
@@ -41,17 +44,35 @@ function withParts(markup: string, depth = 0): string {
   return markup.replace(PART, (_match, name: string) => withParts(readFileSync(`${PAGES_DIR}parts/${name}.html`, "utf8").trimEnd(), depth + 1));
 }
 
+/** A text of the catalogue placed in markup, `{{key}}`, in a text or an attribute's value. */
+const TEXT = /\{\{([a-z0-9_.-]+)\}\}/g;
+/** A link to another page of the app, which a page in another language points at that language's file. */
+const PAGE_LINK = /href="([a-z_]+)\.html"/g;
+
+/** Markup with its texts in the language, and its links to the app's pages in that language's files. */
+export function inLanguage(markup: string, language: Language): string {
+  return markup
+    .replace(TEXT, (_match, key: string) => escapeHtml(pageText(key, language)))
+    .replace(PAGE_LINK, (_match, page: string) => `href="${pageFile(page, language)}"`);
+}
+
+/** A page's own content with its parts and icons in place, its texts still the catalogue's keys. */
 export function pageContent(page: string): string {
   return withIconSprite(withParts(readFileSync(`${PAGES_DIR}${page}.html`, "utf8")));
 }
 
+/** Every built file: each built page in each language. */
+export function builtFiles(): { entry: PageEntry; language: Language; file: string }[] {
+  return builtPages().flatMap((entry) => LANGUAGES.map((language) => ({ entry, language, file: pageFile(entry.page, language) })));
+}
+
 /** The script every page's head runs before the first paint, and its hash for the policy. */
-export const NIGHT_MODE_SCRIPT = nightModeScript(THEME_KEY);
-const NIGHT_MODE_HASH = `'sha256-${createHash("sha256").update(NIGHT_MODE_SCRIPT, "utf8").digest("base64")}'`;
+export const HEAD_SCRIPT = headScript(THEME_KEY, LANGUAGE_KEY);
+const HEAD_SCRIPT_HASH = `'sha256-${createHash("sha256").update(HEAD_SCRIPT, "utf8").digest("base64")}'`;
 
 /**
  * The page's Content-Security-Policy, one directive per entry: scripts only from the app
- * itself (and the night-mode script in the head, by its hash), calls only to the service's
+ * itself (and the head script, by its hash), calls only to the service's
  * own origins, pictures only from the app, `data:` and https, and Trusted Types with one
  * policy allowed, the answer worker's, which vouches only for the worker's own address, so no
  * other string can become markup or script. `frame-ancestors` cannot be given in a page; the
@@ -61,7 +82,7 @@ export function contentSecurityPolicy(settings: Settings): string {
   const origins = [...new Set([new URL(settings.URL).origin, new URL(settings.AEPS_TEST_URL).origin])].join(" ");
   return [
     "default-src 'self'",
-    `script-src 'self' ${NIGHT_MODE_HASH}`,
+    `script-src 'self' ${HEAD_SCRIPT_HASH}`,
     "style-src 'self'",
     "img-src 'self' data: https:",
     `connect-src 'self' ${origins}`,
@@ -75,11 +96,13 @@ export function contentSecurityPolicy(settings: Settings): string {
   ].join("; ");
 }
 
-/** A page exactly as the build emits it, before the bundler rewrites its links. */
-export function pageMarkup(entry: PageEntry, settings: Settings | null): string {
-  return composePage(entry, pageContent(entry.page), {
+/** A page exactly as the build emits it in a language, before the bundler rewrites its links. */
+export function pageMarkup(entry: PageEntry, settings: Settings | null, language: Language = "en"): string {
+  return inLanguage(composePage(entry, pageContent(entry.page), {
     csp: settings === null ? null : contentSecurityPolicy(settings),
     script: settings === null ? null : `/src/pages/${entry.page}.ts`,
-    headScript: NIGHT_MODE_SCRIPT,
-  });
+    headScript: HEAD_SCRIPT,
+    language,
+    texts: screenTexts(language),
+  }), language);
 }

@@ -8,6 +8,7 @@ import { createFakePlatform, type FakePlatform } from "./fake/platform";
 import type { Platform } from "../src/platform/types";
 import type { Reply } from "./fake/fake-service";
 import { pageMarkup } from "../scripts/pages";
+import type { Language } from "../src/core/texts";
 
 // What the screens load with their first use (the payments to check) is loaded here once,
 // as a browser keeps a file after fetching it, so the few turns a test lets pass cover it.
@@ -27,6 +28,8 @@ export const RETAILER: Readonly<Record<string, string>> = {
 };
 
 export interface MountOptions {
+  /** The language the page is built in (English unless told). */
+  readonly language?: Language;
   readonly store?: Readonly<Record<string, string>>;
   readonly preferences?: Readonly<Record<string, string>>;
   /** The app lock's marks as the page finds them (by default: active at the clock's start). */
@@ -84,7 +87,7 @@ export async function mountBarePage(page: string, block: BareBlock, options: Mou
 }
 
 function prepare(page: string, options: MountOptions): FakePlatform {
-  loadMarkup(page);
+  loadMarkup(page, options.language ?? "en");
   const platform = createFakePlatform({ base: TEST_SETTINGS.URL, store: options.store ?? {}, preferences: options.preferences ?? {}, ...(options.lockMarks === undefined ? {} : { lockMarks: options.lockMarks }) });
   for (const [path, reply] of Object.entries(options.answers ?? {})) platform.http.on(path, reply);
   for (const path of options.hold ?? []) platform.http.hold(path);
@@ -140,12 +143,13 @@ function byId<T extends HTMLElement>(id: string, kind: abstract new () => T): T 
 /** Each page's markup as the build emits it, composed and parsed once per test file; every mount takes a fresh copy. */
 const parsedPages = new Map<string, Document>();
 
-/** Replaces the document with the page's markup (scripts do not run). */
-function loadMarkup(page: string): void {
-  let parsed = parsedPages.get(page);
+/** Replaces the document with the page's markup in a language (scripts do not run). */
+function loadMarkup(page: string, language: Language): void {
+  const key = `${page}.${language}`;
+  let parsed = parsedPages.get(key);
   if (parsed === undefined) {
-    parsed = new DOMParser().parseFromString(pageMarkup(pageEntry(page), null), "text/html");
-    parsedPages.set(page, parsed);
+    parsed = new DOMParser().parseFromString(pageMarkup(pageEntry(page), null, language), "text/html");
+    parsedPages.set(key, parsed);
   }
   const root = document.documentElement;
   for (const name of root.getAttributeNames()) root.removeAttribute(name);

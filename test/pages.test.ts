@@ -1,14 +1,16 @@
 import { createHash } from "node:crypto";
 import { readdirSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { builtPages, pageMarkup, pageMismatches, PAGES_DIR } from "../scripts/pages";
+import { builtFiles, builtPages, pageMarkup, pageMismatches, PAGES_DIR } from "../scripts/pages";
+import { LANGUAGES, type Language } from "../src/core/texts";
+import { pageFile } from "../src/platform/page-file";
 import { withIconSprite } from "../scripts/icon-sprite";
 import { PAGES as REGISTRY, pageEntry } from "../src/core/registry";
 import { TEST_SETTINGS } from "./mount";
 
-/** A page as the build emits it, parsed. */
-function built(page: string): Document {
-  return new DOMParser().parseFromString(pageMarkup(pageEntry(page), TEST_SETTINGS), "text/html");
+/** A page as the build emits it in a language, parsed. */
+function built(page: string, language: Language = "en"): Document {
+  return new DOMParser().parseFromString(pageMarkup(pageEntry(page), TEST_SETTINGS, language), "text/html");
 }
 
 function policyOf(doc: Document): Map<string, string> {
@@ -20,6 +22,8 @@ function policyOf(doc: Document): Map<string, string> {
 }
 
 const PAGES = builtPages().map((entry) => entry.page);
+/** Every built file: each page in each language. */
+const FILES = builtFiles().map(({ entry, language, file }) => [file, entry.page, language] as const);
 
 describe("the registry and the page files", () => {
   it("are one list: every row has its content and entry, and no content lacks a row", () => {
@@ -37,10 +41,11 @@ describe("the registry and the page files", () => {
 });
 
 describe("every built page", () => {
-  it.each(PAGES)("%s allows its one head script by hash, before the stylesheet, and no string-to-script sink", (page) => {
-    const doc = built(page);
+  it.each(FILES)("%s allows its one head script by hash, before the stylesheet, and no string-to-script sink", (_file, page, language) => {
+    const doc = built(page, language);
     const policy = policyOf(doc);
-    const inline = [...doc.querySelectorAll("script:not([src])")];
+    // The screens' texts ride as data, which no browser runs.
+    const inline = [...doc.querySelectorAll('script:not([src]):not([type="application/json"])')];
     expect(inline).toHaveLength(1);
     const source = inline[0]?.textContent ?? "";
     const hash = createHash("sha256").update(source, "utf8").digest("base64");
@@ -60,11 +65,11 @@ describe("every built page", () => {
 describe("the links of every page", () => {
   const builtNames = new Set(PAGES);
 
-  it.each(PAGES)("on %s lead to built pages, each link's address and page naming the same one", (page) => {
-    const wrong = [...built(page).querySelectorAll<HTMLElement>("a[href], [data-page]")].flatMap((link) => {
+  it.each(FILES)("on %s lead to built pages in its language, each link's address and page naming the same one", (_file, page, language) => {
+    const wrong = [...built(page, language).querySelectorAll<HTMLElement>("a[href], [data-page]")].flatMap((link) => {
       const href = link.getAttribute("href");
-      const named = link.dataset.page ?? href?.replace(/\.html$/, "") ?? "";
-      const fits = (href === null || href === `${named}.html`) && builtNames.has(named);
+      const named = link.dataset.page ?? href?.replace(/(\.hi)?\.html$/, "") ?? "";
+      const fits = (href === null || href === pageFile(named, language)) && builtNames.has(named);
       return fits ? [] : [`${href ?? "-"} / ${link.dataset.page ?? "-"}`];
     });
     expect(wrong).toEqual([]);
@@ -150,9 +155,13 @@ describe("the ways between pages", () => {
     expect(built("home").querySelectorAll('.app-footer [aria-pressed="true"], .app-footer .is-active')).toHaveLength(0);
   });
 
-  it("give every page a window title of its own", () => {
-    const titles = PAGES.filter((page) => !page.startsWith("aeps")).map((page) => built(page).title);
+  it.each(LANGUAGES)("give every page a window title of its own in %s", (language) => {
+    const titles = PAGES.filter((page) => !page.startsWith("aeps")).map((page) => built(page, language).title);
     expect(new Set(titles).size).toBe(titles.length);
+  });
+
+  it("keep the English window titles", () => {
     expect(built("message").title).toBe("Change Password Receipt · VELMORA PAY");
+    expect(built("settings").title).toBe("Setting · VELMORA PAY");
   });
 });

@@ -13,6 +13,7 @@ import { HANDOFF_MS } from "../src/platform/web/bridges";
 import { tamperBrowserVault, wipeBrowserStorage } from "./web/storage-levers";
 import { createWebPlatform } from "../src/platform/web/platform";
 import { FakeCapacitor } from "./fake/capacitor";
+import { hostWords } from "../src/core/texts";
 
 /**
  * What every host promises the screens, run against each one: the browser host, the
@@ -42,7 +43,7 @@ const HOSTS: readonly (readonly [string, () => Promise<Device>])[] = [
     // The bridges' code loads with their first use; loaded here, so a test's fake clock cannot hold the module loader.
     await import("../src/platform/web/tap-bridges");
     return {
-      open: () => createWebPlatform(window, { upiAppUrl: null }),
+      open: () => createWebPlatform(window, { upiAppUrl: null, words: hostWords }),
       tamper: tamperBrowserVault,
       removeApps: () => undefined,
       finishActivity: null,

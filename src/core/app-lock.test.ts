@@ -11,6 +11,7 @@ import { STORE_PREFIX } from "../platform/storage-keys";
 import { loginBlock } from "../screens/auth/login";
 import { supportBlock } from "../screens/account/support";
 import { CONNECTION_NOTICE } from "./notice";
+import { SCREEN_TEXTS } from "./i18n/en";
 
 const SUPPORT = "android_apis/get_support.php";
 const LOGIN = "android_apis/login_app.php";
@@ -150,7 +151,7 @@ describe("the browser's idle re-entry", () => {
     page.platform.http.on(LOGIN, networkError);
     page.input("app_lock_password").value = "pw";
     await page.click("app_lock_unlock");
-    expect(page.el("app_lock_notice").textContent).toBe(CONNECTION_NOTICE);
+    expect(page.el("app_lock_notice").textContent).toBe(SCREEN_TEXTS[CONNECTION_NOTICE]);
 
     page.platform.http.on(LOGIN, json({ error: 1, error_msg: "Invalid Mobile Number or Password" }));
     await page.click("app_lock_unlock");

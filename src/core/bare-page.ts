@@ -8,6 +8,7 @@ import type { Settings } from "./settings";
 import { keepFormsHome, wireConnectionStrip } from "./shell-behaviour";
 import { wireSystemBack } from "./system-back";
 import { applyStoredTheme } from "./stored-theme";
+import { loadTexts } from "./texts";
 
 /**
  * What a page without an identifier that still does work of its own gets (the
@@ -42,6 +43,7 @@ export async function startBarePage(page: string, block: BareBlock, platform: Pl
   const entry = pageEntry(page);
   if (entry.id !== null) throw new Error(`page ${page} runs ${entry.id}, not a bare block`);
   const { host } = platform;
+  loadTexts(doc);
   // The page carries no loading overlay, so neither the client's overlay roles nor a fault's hiding of it change anything.
   const overlay = new Overlay(doc);
   const run = (task: () => unknown): void => { void runGuarded(overlay, platform, task); };

@@ -11,6 +11,7 @@ import { passesGuard } from "./session";
 import { wireShell } from "./shell-behaviour";
 import { FIRST_SCREENS, wireSystemBack } from "./system-back";
 import { applyStoredTheme } from "./stored-theme";
+import { loadTexts } from "./texts";
 
 /**
  * The one Screen controller: the shared start-up of every page with an identifier,
@@ -23,6 +24,7 @@ export async function startScreen(page: string, block: ScreenBlock, platform: Pl
   const entry = pageEntry(page);
   if (entry.id !== block.id) throw new Error(`page ${page} runs ${String(entry.id)}, not ${block.id}`);
   doc.documentElement.dataset.screen = entry.id;
+  loadTexts(doc);
   const overlay = new Overlay(doc);
   overlay.show();
   const { screen, lock } = await openScreen(doc, entry, platform, settings, overlay);
@@ -47,6 +49,7 @@ export async function startScreen(page: string, block: ScreenBlock, platform: Pl
 
 /** Pages without an identifier run no controller, only the shell's own behaviour. */
 export async function startStaticPage(page: string, platform: Platform, settings: Settings, doc: Document): Promise<Screen> {
+  loadTexts(doc);
   const overlay = new Overlay(doc);
   const { screen, lock } = await openScreen(doc, pageEntry(page), platform, settings, overlay);
   await runGuarded(overlay, platform, () => lock.admit(screen));

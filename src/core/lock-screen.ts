@@ -2,6 +2,8 @@ import { APP_NAME } from "./app-name";
 import { testedMessage } from "./completions";
 import { connectionNotice } from "./notice";
 import type { Screen } from "./screen";
+import type { ScreenTextKey } from "./i18n/en";
+import { t } from "./texts";
 
 /**
  * How the lock asks: the phone's biometric or screen lock, the account password on a
@@ -13,21 +15,21 @@ export type LockVariant = "device" | "password" | "relogin";
 export type LockOutcome = "unlocked" | "logout";
 
 interface VariantText {
-  readonly title: string;
-  readonly lead: string;
-  readonly button: string;
+  readonly title: ScreenTextKey;
+  readonly lead: ScreenTextKey;
+  readonly button: ScreenTextKey;
   /** Whether the number and password fields show. */
   readonly asksPassword: boolean;
 }
 
 const VARIANTS: Readonly<Record<LockVariant, VariantText>> = {
-  device: { title: `Unlock ${APP_NAME}`, lead: "Use your fingerprint, face or screen lock to open the app.", button: "Unlock", asksPassword: false },
-  password: { title: `Unlock ${APP_NAME}`, lead: "This phone has no screen lock set up. Enter your password to open the app.", button: "Unlock", asksPassword: true },
-  relogin: { title: "Welcome back", lead: "You have been away for a while. Enter your password to go on.", button: "Login", asksPassword: true },
+  device: { title: "lock.unlock_title", lead: "lock.device_lead", button: "lock.unlock", asksPassword: false },
+  password: { title: "lock.unlock_title", lead: "lock.password_lead", button: "lock.unlock", asksPassword: true },
+  relogin: { title: "lock.welcome_back", lead: "lock.relogin_lead", button: "lock.login", asksPassword: true },
 };
 
 /** The login's own alert for an empty password. */
-const EMPTY_PASSWORD = "Please Enter Password";
+const EMPTY_PASSWORD = "alert.enter_password";
 
 /** The lock panel of a page (`app_lock`, outside the page's frame), bound once and shown as often as the lock falls due. */
 export interface LockPanel {
@@ -56,9 +58,9 @@ export function bindLockPanel(screen: Screen, beforeLogout: () => void): LockPan
   const show = (next: LockVariant): void => {
     variant = next;
     const text = VARIANTS[next];
-    screen.el("app_lock_title").textContent = text.title;
-    screen.el("app_lock_lead").textContent = text.lead;
-    unlock.textContent = text.button;
+    screen.el("app_lock_title").textContent = t(text.title, { app: APP_NAME });
+    screen.el("app_lock_lead").textContent = t(text.lead);
+    unlock.textContent = t(text.button);
     fields.hidden = !text.asksPassword;
     number.value = screen.store.get("username") ?? "";
     panel.hidden = false;
@@ -77,7 +79,7 @@ export function bindLockPanel(screen: Screen, beforeLogout: () => void): LockPan
   const askDevice = async (): Promise<void> => {
     if (deviceLock === null) return;
     working(true);
-    const outcome = await deviceLock.unlock(VARIANTS.device.title);
+    const outcome = await deviceLock.unlock(t(VARIANTS.device.title, { app: APP_NAME }));
     working(false);
     if (outcome === "unlocked") finish("unlocked");
     else if (outcome === "unavailable") show("password");
@@ -85,7 +87,7 @@ export function bindLockPanel(screen: Screen, beforeLogout: () => void): LockPan
   const checkPassword = async (): Promise<void> => {
     const typed = password.value;
     if (typed === "") {
-      await screen.host.alert(EMPTY_PASSWORD);
+      await screen.host.alert(t(EMPTY_PASSWORD));
       return;
     }
     working(true);

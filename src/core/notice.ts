@@ -1,8 +1,9 @@
 import type { FailureKind } from "./api";
 import type { Screen } from "./screen";
+import { t } from "./texts";
 
 /** What a login, a recovery or an unlock says when its call got no answer. */
-export const CONNECTION_NOTICE = "No answer from the service. Check the connection and try again.";
+export const CONNECTION_NOTICE = "notice.no_connection";
 
 /**
  * Shows a non-modal notice in the element with this id (a live region): nothing waits for
@@ -25,6 +26,6 @@ export function showNotice(screen: Pick<Screen, "doc" | "el">, id: string, messa
  */
 export function connectionNotice(screen: Pick<Screen, "doc" | "el">, id: string): (body: string, statusText: string, kind: FailureKind) => void {
   return (_body, _statusText, kind) => {
-    if (kind === "no-answer" || kind === "timeout") showNotice(screen, id, CONNECTION_NOTICE);
+    if (kind === "no-answer" || kind === "timeout") showNotice(screen, id, t(CONNECTION_NOTICE));
   };
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { json } from "../../test/fake/fake-service";
 import { mountPage, type Mounted } from "../../test/mount";
 import { loginBlock } from "../screens/auth/login";
+import { SCREEN_TEXTS } from "./i18n/en";
 import { LOADING_TEXT } from "./overlay";
 
 const LOGIN = "android_apis/login_app.php";
@@ -25,7 +26,7 @@ describe("the loading overlay", () => {
     const page = await loginWaiting();
     expect(spoken(page)).toEqual([null, false, ""]);
     await page.click("login_user");
-    expect(spoken(page)).toEqual(["true", true, LOADING_TEXT]);
+    expect(spoken(page)).toEqual(["true", true, SCREEN_TEXTS[LOADING_TEXT]]);
     page.platform.http.pending[0]?.answer(json({ error: 1, error_msg: "Invalid Mobile Number or Password" }));
     await page.settle();
     expect(spoken(page)).toEqual([null, false, ""]);

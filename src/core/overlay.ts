@@ -1,5 +1,7 @@
+import { t } from "./texts";
+
 /** What the overlay's live region says while it shows. */
-export const LOADING_TEXT = "Loading, please wait";
+export const LOADING_TEXT = "overlay.loading";
 
 /**
  * The loading overlay: one flag, not a counter. While it shows, the page under it is
@@ -30,7 +32,7 @@ export class Overlay {
     this.element.hidden = false;
     this.content?.setAttribute("inert", "");
     this.content?.setAttribute("aria-busy", "true");
-    if (this.status !== null && this.status.textContent !== LOADING_TEXT) this.status.textContent = LOADING_TEXT;
+    if (this.status !== null && this.status.textContent !== t(LOADING_TEXT)) this.status.textContent = t(LOADING_TEXT);
   }
 
   hide(): void {

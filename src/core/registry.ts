@@ -34,7 +34,6 @@ export type FooterKind = "home" | "hub" | "none";
 export interface PageEntry {
   readonly page: string;
   readonly id: ScreenId | null;
-  readonly title: string;
   readonly guarded: boolean;
   readonly curtain: Curtain;
   readonly header: HeaderKind;
@@ -43,46 +42,46 @@ export interface PageEntry {
   readonly back: string | null;
 }
 
-type Row = readonly [page: string, id: ScreenId | null, title: string, guarded: boolean, curtain: Curtain, header?: HeaderKind, footer?: FooterKind];
+type Row = readonly [page: string, id: ScreenId | null, guarded: boolean, curtain: Curtain, header?: HeaderKind, footer?: FooterKind];
 
-// page, identifier, title, guarded, curtain, header, footer
+// page, identifier, guarded, curtain, header, footer (each page's title is the catalogue's `title.<page>`)
 const ROWS: readonly Row[] = [
-  ["login", "LOGIN", "Login", false, "overlay"],
-  ["forget_password", "FORGET_PASSWORD", "Forgot Password", false, "overlay"],
-  ["home", "HOME", "Home", true, "preloader", "home", "home"],
-  ["mobile", "MOBILE_RECHARGE", "Mobile Recharge", true, "overlay"],
-  ["postpaid", "POSTPAID_RECHARGE", "Postpaid Bill", true, "overlay"],
-  ["dth", "DTH_RECHARGE", "DTH Recharge", true, "overlay"],
-  ["electricity", "ELECTRICITY", "Electricity", true, "overlay"],
-  ["insurance", "INSURANCE", "Insurance Premium", true, "overlay"],
-  ["upi_pay", "UPI_ADD_MONEY", "UPI Add Money", true, "overlay"],
-  ["payment_request", "PAYMENT_REQUEST", "Payment Request", true, "overlay"],
-  ["bank_details", "BANK_DETAILS", "Bank Details", true, "overlay"],
-  ["add_user", "ADD_USER", "Add User", true, "overlay"],
-  ["user_list", "USER_LIST", "User List", true, "overlay"],
-  ["aeps", null, "Aeps", false, "none"],
-  ["aeps_test", null, "Aeps", false, "none"],
-  ["recharge_reports", "RECHARGE_REPORTS", "Transactions", true, "overlay"],
-  ["search_reports", "SEARCH_BY_NUMBER", "Search By Number", true, "overlay"],
-  ["disputes_history", "DISPUTES_HISTORY", "Dispute History", true, "overlay"],
-  ["wallet_history", "WALLET_HISTORY", "Wallet History", true, "overlay", "search"],
-  ["payment_request_history", "PAYMENT_REQUEST_HISTORY", "Payment History", true, "overlay"],
-  ["ledger_reports", "LEDGER_REPORTS", "Ledger Report", true, "overlay"],
-  ["pending_payments", "PENDING_PAYMENTS", "Payments to check", true, "overlay"],
-  [DAILY_REPORT_PAGE, "DAILY_REPORT", "Daily Report", true, "overlay"],
-  ["my_commission", "MY_COMMISSION", "My Commission", true, "overlay"],
-  ["profile", "PROFILE", "Edit Profile", true, "overlay"],
-  ["change_password", "CHANGE_PASSWORD", "Change Password", true, "overlay"],
-  ["change_pin", "CHANGE_PIN", "Change Pin", true, "overlay"],
-  ["support", "SUPPORTS", "Contact Us", true, "overlay"],
-  ["aboutus", "ABOUTUS", "About Us", false, "none"],
-  ["reports", HUB_SCREEN, "Reports", true, "preloader", "bell", "hub"],
-  ["settings", HUB_SCREEN, "Setting", true, "preloader", "bell", "hub"],
-  ["message", "CHANGE_PASSWORD", "Change Password", true, "overlay"],
-  ["coming", null, "Comming Soon", false, "preloader"],
-  ["notifications", null, "Notifications", false, "preloader"],
-  ["privacy_policy", null, "Privacy Policy", false, "preloader"],
-  ["register", null, "Register", false, "none"],
+  ["login", "LOGIN", false, "overlay"],
+  ["forget_password", "FORGET_PASSWORD", false, "overlay"],
+  ["home", "HOME", true, "preloader", "home", "home"],
+  ["mobile", "MOBILE_RECHARGE", true, "overlay"],
+  ["postpaid", "POSTPAID_RECHARGE", true, "overlay"],
+  ["dth", "DTH_RECHARGE", true, "overlay"],
+  ["electricity", "ELECTRICITY", true, "overlay"],
+  ["insurance", "INSURANCE", true, "overlay"],
+  ["upi_pay", "UPI_ADD_MONEY", true, "overlay"],
+  ["payment_request", "PAYMENT_REQUEST", true, "overlay"],
+  ["bank_details", "BANK_DETAILS", true, "overlay"],
+  ["add_user", "ADD_USER", true, "overlay"],
+  ["user_list", "USER_LIST", true, "overlay"],
+  ["aeps", null, false, "none"],
+  ["aeps_test", null, false, "none"],
+  ["recharge_reports", "RECHARGE_REPORTS", true, "overlay"],
+  ["search_reports", "SEARCH_BY_NUMBER", true, "overlay"],
+  ["disputes_history", "DISPUTES_HISTORY", true, "overlay"],
+  ["wallet_history", "WALLET_HISTORY", true, "overlay", "search"],
+  ["payment_request_history", "PAYMENT_REQUEST_HISTORY", true, "overlay"],
+  ["ledger_reports", "LEDGER_REPORTS", true, "overlay"],
+  ["pending_payments", "PENDING_PAYMENTS", true, "overlay"],
+  [DAILY_REPORT_PAGE, "DAILY_REPORT", true, "overlay"],
+  ["my_commission", "MY_COMMISSION", true, "overlay"],
+  ["profile", "PROFILE", true, "overlay"],
+  ["change_password", "CHANGE_PASSWORD", true, "overlay"],
+  ["change_pin", "CHANGE_PIN", true, "overlay"],
+  ["support", "SUPPORTS", true, "overlay"],
+  ["aboutus", "ABOUTUS", false, "none"],
+  ["reports", HUB_SCREEN, true, "preloader", "bell", "hub"],
+  ["settings", HUB_SCREEN, true, "preloader", "bell", "hub"],
+  ["message", "CHANGE_PASSWORD", true, "overlay"],
+  ["coming", null, false, "preloader"],
+  ["notifications", null, false, "preloader"],
+  ["privacy_policy", null, false, "preloader"],
+  ["register", null, false, "none"],
 ];
 
 /**
@@ -97,8 +96,8 @@ const BACK_ELSEWHERE: Readonly<Record<string, string | null>> = {
   register: "login",
 };
 
-export const PAGES: readonly PageEntry[] = ROWS.map(([page, id, title, guarded, curtain, header = "bell", footer = "none"]) => ({
-  page, id, title, guarded, curtain, header, footer, back: page in BACK_ELSEWHERE ? BACK_ELSEWHERE[page] ?? null : "home",
+export const PAGES: readonly PageEntry[] = ROWS.map(([page, id, guarded, curtain, header = "bell", footer = "none"]) => ({
+  page, id, guarded, curtain, header, footer, back: page in BACK_ELSEWHERE ? BACK_ELSEWHERE[page] ?? null : "home",
 }));
 
 const BY_PAGE = new Map(PAGES.map((entry) => [entry.page, entry]));

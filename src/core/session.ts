@@ -1,6 +1,8 @@
 import type { Fields, LateValue } from "./answer";
 import type { LocalStore } from "./local-store";
 import type { Screen } from "./screen";
+import type { ScreenTextKey } from "./i18n/en";
+import { t } from "./texts";
 
 /**
  * The access guard, applied by the controller to every page the registry marks guarded:
@@ -59,8 +61,8 @@ export function credentialFields(screen: Screen): Fields {
 }
 
 /** Asks the screen's confirmation; on yes clears every key and moves to login. */
-export async function logout(screen: Screen, confirmation: string): Promise<void> {
-  if (!(await screen.host.confirm(confirmation))) return;
+export async function logout(screen: Screen, confirmation: ScreenTextKey): Promise<void> {
+  if (!(await screen.host.confirm(t(confirmation)))) return;
   screen.store.clear();
   await screen.nav.go("login");
 }

@@ -1,7 +1,5 @@
 import type { Screen } from "./screen";
-
-const OFFLINE_TEXT = "No internet connection";
-const ONLINE_TEXT = "Back online";
+import { t } from "./texts";
 
 /**
  * The behaviour every page shares: links that name a page move through the navigator
@@ -41,7 +39,7 @@ export function wireConnectionStrip(screen: Pick<Screen, "doc" | "host">): void 
   const strip = screen.doc.getElementById("internetStatus");
   if (strip === null) return;
   const show = (online: boolean): void => {
-    strip.textContent = online ? ONLINE_TEXT : OFFLINE_TEXT;
+    strip.textContent = t(online ? "connection.online" : "connection.offline");
     strip.classList.toggle("is-offline", !online);
     strip.hidden = false;
   };

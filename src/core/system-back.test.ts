@@ -6,6 +6,7 @@ import { showMaskedPrompt } from "../platform/masked-prompt";
 import { profileBlock } from "../screens/account/profile";
 import { aepsBlock } from "../screens/aeps/pages";
 import { loginBlock } from "../screens/auth/login";
+import { hostWords } from "./texts";
 import { homeBlock } from "../screens/home/home";
 
 const PROFILE = "android_apis/get_profile.php";
@@ -22,7 +23,7 @@ function profile(hold: string[] = [], expectFaults = false): Promise<Mounted> {
 describe("the phone's Back", () => {
   it("closes an open dialog first, as its Cancel does, then goes back a screen", async () => {
     const page = await profile();
-    const answer = showMaskedPrompt(page.doc, "Enter PIN");
+    const answer = showMaskedPrompt(page.doc, "Enter PIN", hostWords());
     system(page).pressBack();
     await expect(answer).resolves.toBeNull();
     expect(page.doc.querySelector("dialog")).toBeNull();

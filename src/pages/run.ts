@@ -6,6 +6,8 @@ import type { ScreenBlock } from "../core/screen";
 import type { Platform } from "../platform/types";
 import { createRunMarks, createWebPlatform } from "../platform/web/platform";
 import { RESTORED } from "./restored";
+import { MOVING_TO_LANGUAGE } from "../platform/page-file";
+import { hostWords } from "../core/texts";
 
 /**
  * The composition root: the one module that picks this device's host and hands it to
@@ -58,7 +60,9 @@ export function runBarePage(page: string, block: BareBlock): void {
 }
 
 function start(run: (platform: Platform) => Promise<unknown>): void {
-  const web = createWebPlatform(window, { upiAppUrl: deployment.UPI_APP_URL });
+  // A page opened in the other language is being replaced by its file in the chosen one: it starts nothing.
+  if (document.documentElement.dataset[MOVING_TO_LANGUAGE] !== undefined) return;
+  const web = createWebPlatform(window, { upiAppUrl: deployment.UPI_APP_URL, words: hostWords });
   // The controller hands every fault of a running page to its handler; what reaches
   // here is a page built wrongly (a block for another identifier) or a phone host that
   // could not load, which only the web view's own host is left to report.

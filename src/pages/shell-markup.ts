@@ -1,5 +1,6 @@
 import { APP_NAME } from "../core/app-name.ts";
 import type { PageEntry } from "../core/registry.ts";
+import { TEXTS_ELEMENT, type Language } from "../core/texts.ts";
 
 /**
  * The one page shell: every page is its own content fragment wrapped in this, so the
@@ -14,6 +15,9 @@ export interface ShellOptions {
   readonly script: string | null;
   /** A small classic script that runs in the head before the first paint (the policy allows it by its hash). */
   readonly headScript: string | null;
+  /** The page's language, and the texts its screens write, as JSON, in that language. */
+  readonly language: Language;
+  readonly texts: string;
 }
 
 const BACK_ICON = `<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
@@ -25,41 +29,44 @@ const GEAR_ICON = `<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"
 /** Pages whose window title says more than their heading. */
 const DOCUMENT_TITLES: Readonly<Record<string, string>> = {
   // The receipt page shares the change-password heading; its window title tells it apart.
-  message: "Change Password Receipt",
+  message: "{{shell.change_password_receipt}}",
 };
+
+/** A page's heading: the catalogue's text for it, placed by the build. */
+const titleOf = (entry: PageEntry): string => `{{title.${entry.page}}}`;
 
 /** The form the wallet history's header search button sends: the date fields of its page. */
 const DATE_FORM = "report_dates";
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${String(char.charCodeAt(0))};`);
 }
 
 /** Where the back arrow leads, said for assistive tools. */
-const BACK_LABELS: Readonly<Record<string, string>> = { home: "Back to home", login: "Back to login" };
+const BACK_LABELS: Readonly<Record<string, string>> = { home: "{{shell.back_to_home}}", login: "{{common.back_to_login}}" };
 
 function backArrow(entry: PageEntry): string {
   if (entry.back === null) return "";
-  const label = BACK_LABELS[entry.back] ?? "Back";
+  const label = BACK_LABELS[entry.back] ?? "{{common.back}}";
   return `<a class="app-header__back" href="${entry.back}.html" data-page="${entry.back}" data-back aria-label="${label}">${BACK_ICON}</a>\n  `;
 }
 
 function header(entry: PageEntry): string {
-  const title = `<h1 class="app-header__title" id="page_title">${escapeHtml(entry.title)}</h1>`;
-  const bell = `<a class="app-header__action" id="bell" href="notifications.html" data-page="notifications" aria-label="Notifications">${BELL_ICON}</a>`;
+  const title = `<h1 class="app-header__title" id="page_title">${titleOf(entry)}</h1>`;
+  const bell = `<a class="app-header__action" id="bell" href="notifications.html" data-page="notifications" aria-label="{{title.notifications}}">${BELL_ICON}</a>`;
   if (entry.header === "home") {
     // Home names itself for assistive tools; the settings hub (night mode among them) is one tap away.
     return `<header class="app-header app-header--home">
-  <h1 class="visually-hidden" id="page_title">${escapeHtml(entry.title)}</h1>
+  <h1 class="visually-hidden" id="page_title">${titleOf(entry)}</h1>
   <span class="app-header__house" aria-hidden="true">${HOUSE_ICON}</span>
-  <div class="app-header__member"><span id="name_user" class="app-header__name">Hello, Member</span><span id="balance" class="app-header__balance">Master Distibuter</span></div>
-  <a class="app-header__action" id="settings_link" href="settings.html" data-page="settings" aria-label="Settings">${GEAR_ICON}</a>
+  <div class="app-header__member"><span id="name_user" class="app-header__name">{{shell.hello_member}}</span><span id="balance" class="app-header__balance">{{shell.master_distibuter}}</span></div>
+  <a class="app-header__action" id="settings_link" href="settings.html" data-page="settings" aria-label="{{shell.settings}}">${GEAR_ICON}</a>
   ${bell}
 </header>`;
   }
   // The search button sends the page's date form, so Enter in a date field searches too.
   const action = entry.header === "search"
-    ? `<button type="submit" form="${DATE_FORM}" class="app-header__action" id="date_submit" aria-label="Search">${SEARCH_ICON}</button>`
+    ? `<button type="submit" form="${DATE_FORM}" class="app-header__action" id="date_submit" aria-label="{{common.search}}">${SEARCH_ICON}</button>`
     : bell;
   return `<header class="app-header">
   ${backArrow(entry)}${title}
@@ -68,30 +75,30 @@ function header(entry: PageEntry): string {
 }
 
 const HOME_TABS: readonly (readonly [id: string, label: string])[] = [
-  ["home_button", "HOME"],
-  ["reports_button", "REPORTS"],
-  ["menu_button", "MENU"],
+  ["home_button", "{{shell.tab_home}}"],
+  ["reports_button", "{{shell.tab_reports}}"],
+  ["menu_button", "{{shell.tab_menu}}"],
 ];
 
 const HUB_LINKS: readonly (readonly [page: string | null, label: string])[] = [
-  ["home", "Home"],
-  ["settings", "Settings"],
-  ["reports", "Reports"],
-  ["support", "Support"],
-  [null, "Logout"],
+  ["home", "{{common.home}}"],
+  ["settings", "{{shell.settings}}"],
+  ["reports", "{{common.reports}}"],
+  ["support", "{{common.support}}"],
+  [null, "{{common.logout}}"],
 ];
 
 function footer(entry: PageEntry): string {
   if (entry.footer === "home") {
     // The tab of the panel on show is marked pressed by the home screen as it shows a panel.
     const tabs = HOME_TABS.map(([id, label]) => `<button type="button" class="app-footer__item" id="${id}" aria-pressed="false">${label}</button>`).join("");
-    return `<nav class="app-footer" aria-label="Panels">${tabs}</nav>`;
+    return `<nav class="app-footer" aria-label="{{shell.panels}}">${tabs}</nav>`;
   }
   if (entry.footer === "hub") {
     const links = HUB_LINKS.map(([page, label]) => page === null
       ? `<button type="button" class="app-footer__item" id="logout">${label}</button>`
       : `<a class="app-footer__item${page === entry.page ? " is-active" : ""}" href="${page}.html" data-page="${page}"${page === entry.page ? ' aria-current="page"' : ""}>${label}</a>`).join("");
-    return `<nav class="app-footer" aria-label="Sections">${links}</nav>`;
+    return `<nav class="app-footer" aria-label="{{shell.sections}}">${links}</nav>`;
   }
   return "";
 }
@@ -124,14 +131,14 @@ function lockPanel(entry: PageEntry): string {
   <div id="app_lock_notice" class="call-notice" role="alert" hidden></div>
   <form class="form" novalidate>
     <div id="app_lock_fields" class="form">
-      <label class="field"><span class="field__label">Mobile Number</span>
+      <label class="field"><span class="field__label">{{common.mobile_number}}</span>
         <input id="app_lock_username" type="tel" autocomplete="username" readonly></label>
-      <label class="field"><span class="field__label">Password</span>
-        <input id="app_lock_password" type="password" autocomplete="current-password" enterkeyhint="go" placeholder="Password"></label>
+      <label class="field"><span class="field__label">{{common.password}}</span>
+        <input id="app_lock_password" type="password" autocomplete="current-password" enterkeyhint="go" placeholder="{{common.password}}"></label>
     </div>
     <div class="button-row">
-      <button id="app_lock_unlock" type="submit" class="button button--primary">Unlock</button>
-      <button id="app_lock_logout" type="button" class="button">Log out</button>
+      <button id="app_lock_unlock" type="submit" class="button button--primary">{{shell.unlock}}</button>
+      <button id="app_lock_logout" type="button" class="button">{{shell.log_out}}</button>
     </div>
   </form>
 </section>
@@ -146,17 +153,19 @@ export function composePage(entry: PageEntry, content: string, options: ShellOpt
   const headScript = options.headScript === null ? "" : `\n<script>${options.headScript}</script>`;
   // Under the overlay the page is inert and busy until start-up hides it.
   const inert = entry.curtain === "overlay" ? ' inert aria-busy="true"' : "";
-  const title = DOCUMENT_TITLES[entry.page] ?? entry.title;
+  const title = DOCUMENT_TITLES[entry.page] ?? titleOf(entry);
+  // The screens' texts ride in the page as data; the page's own script carries none.
+  const texts = `\n<script type="application/json" id="${TEXTS_ELEMENT}">${options.texts}</script>`;
   return `<!doctype html>
-<html lang="en">
+<html lang="${options.language}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">${csp}${headScript}
 <meta name="referrer" content="no-referrer">
 <meta name="color-scheme" content="light dark">
-<title>${escapeHtml(title)} · ${APP_NAME}</title>
+<title>${title} · ${APP_NAME}</title>
 <link rel="icon" href="img/logo.png">
-<link rel="stylesheet" href="/src/styles/app.css">${script}
+<link rel="stylesheet" href="/src/styles/app.css">${texts}${script}
 </head>
 <body class="page page--${entry.page}">
 ${curtain(entry)}
@@ -165,7 +174,7 @@ ${lockPanel(entry)}<div id="announcer" class="visually-hidden" role="status"></d
 ${header(entry)}
 <div id="internetStatus" class="internet-status" role="status" hidden></div>
 <div id="notice" class="call-notice" role="alert" hidden></div>
-<nav id="notice_check" class="call-notice__check" aria-label="Payments to check" hidden><a class="button" href="pending_payments.html" data-page="pending_payments">Check status</a></nav>
+<nav id="notice_check" class="call-notice__check" aria-label="{{title.pending_payments}}" hidden><a class="button" href="pending_payments.html" data-page="pending_payments">{{shell.check_status}}</a></nav>
 <main class="page__content" aria-labelledby="page_title">
 ${content.trim()}
 </main>

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createWebPageHost } from "./web/page-host";
+import { hostWords } from "../core/texts";
 
 /** Opens the masked prompt through the browser host, as a screen does; its code loads with the first prompt. */
 async function open(message = "Transfer Pin") {
-  const answer = createWebPageHost(window).maskedPrompt(message);
+  const answer = createWebPageHost(window, hostWords).maskedPrompt(message);
   const dialog = await vi.waitFor(() => {
     const shown = document.getElementById("masked_prompt");
     if (!(shown instanceof HTMLDialogElement) || !shown.open) throw new Error("no masked prompt");

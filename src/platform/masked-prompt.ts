@@ -9,7 +9,7 @@
 
 export const MASKED_PROMPT_ID = "masked_prompt";
 
-export function showMaskedPrompt(doc: Document, message: string): Promise<string | null> {
+export function showMaskedPrompt(doc: Document, message: string, buttons: { readonly ok: string; readonly cancel: string }): Promise<string | null> {
   doc.getElementById(MASKED_PROMPT_ID)?.remove();
   const dialog = doc.createElement("dialog");
   dialog.id = MASKED_PROMPT_ID;
@@ -25,8 +25,8 @@ export function showMaskedPrompt(doc: Document, message: string): Promise<string
   input.inputMode = "numeric";
   input.autocomplete = "off";
   input.setAttribute("aria-labelledby", text.id);
-  const ok = button(doc, `${MASKED_PROMPT_ID}_ok`, "OK", "button--primary");
-  const cancel = button(doc, `${MASKED_PROMPT_ID}_cancel`, "Cancel", null);
+  const ok = button(doc, `${MASKED_PROMPT_ID}_ok`, buttons.ok, "button--primary");
+  const cancel = button(doc, `${MASKED_PROMPT_ID}_cancel`, buttons.cancel, null);
   dialog.append(text, input, cancel, ok);
 
   return new Promise((resolve) => {

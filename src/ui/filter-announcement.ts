@@ -2,13 +2,14 @@ import type { Screen } from "../core/screen";
 import type { TimerId } from "../platform/types";
 import { announce } from "./announce";
 import type { RecordList } from "./record-list";
+import { t } from "../core/texts";
 
 /** How long the member's typing must rest before the count is said. */
 export const FILTER_ANNOUNCE_MS = 700;
 
 /** The text said for a filter's outcome. */
 function shownText(shown: number, total: number): string {
-  return `${String(shown)} of ${String(total)} shown`;
+  return t("list.shown_count", { shown: String(shown), total: String(total) });
 }
 
 /**

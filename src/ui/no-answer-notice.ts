@@ -1,5 +1,9 @@
 import { showNotice } from "../core/notice";
 import type { Screen } from "../core/screen";
+import { t } from "../core/texts";
+
+/** The notice names the history where the member can see what became of the call. */
+export type NoAnswerNotice = "notice.no_answer_transactions" | "notice.no_answer_wallet" | "notice.no_answer_payment_requests";
 
 /**
  * A call that may have moved money and got no answer must not look like nothing
@@ -8,8 +12,8 @@ import type { Screen } from "../core/screen";
  * to check, "Check status" beside it opens that list, at the payment kept last. Both go
  * away at the member's next tap.
  */
-export function showNoAnswerNotice(screen: Screen, history = "the transaction history", kept = false): void {
-  showNotice(screen, "notice", `No answer came from the service. Check ${history} before you try again.`);
+export function showNoAnswerNotice(screen: Screen, notice: NoAnswerNotice = "notice.no_answer_transactions", kept = false): void {
+  showNotice(screen, "notice", t(notice));
   if (!kept) return;
   const check = screen.el("notice_check");
   check.hidden = false;

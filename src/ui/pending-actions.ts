@@ -1,5 +1,6 @@
 import { pendingOf, type NewPayment } from "../core/pending-payments";
 import type { Screen } from "../core/screen";
+import { t } from "../core/texts";
 
 /**
  * The paying screens' side of the payments to check: the question before paying a
@@ -9,7 +10,7 @@ import type { Screen } from "../core/screen";
 
 /** The confirmation before a second payment to a number and amount whose first is still open. */
 function payAgainQuestion(amount: string, number: string): string {
-  return `A payment of ${amount} to ${number} is still pending. Pay again?`;
+  return t("pending.pay_again", { amount, number });
 }
 
 /** Whether to send a payment: yes, unless one of this amount to this number is still open and the member declines to pay again. */
@@ -34,7 +35,7 @@ export function forgetPending(screen: Screen, id: string): void {
 export function keepTopUp(screen: Screen, topUp: { readonly ref: string; readonly amount: string; readonly at: number }): void {
   const pending = pendingOf(screen);
   if (pending.list().some((entry) => entry.kind === "upi" && entry.reference === topUp.ref)) return;
-  pending.keep({ kind: "upi", reason: "no-answer", service: "UPI top-up", number: "", operator: "", amount: topUp.amount, reference: topUp.ref }, topUp.at);
+  pending.keep({ kind: "upi", reason: "no-answer", service: t("pending.service_upi"), number: "", operator: "", amount: topUp.amount, reference: topUp.ref }, topUp.at);
 }
 
 /** Lets go of the UPI top-up of this reference once the service has its app's result, whichever page sent it. */

@@ -1,6 +1,7 @@
 import { isRecord } from "../core/answer";
 import type { Column, RecordData } from "./columns";
 import { toneClass } from "./status-colours";
+import { t } from "../core/texts";
 
 /** Where a card stands in the page's layout. */
 export type Place =
@@ -49,7 +50,7 @@ export class CardMaker {
       const line = doc.createElement("div");
       // A line that holds a button says so in its class: a selector that looks inside each line would be checked on every card added.
       line.className = column.button === undefined ? "record__line" : "record__line record__line--button";
-      const label = doc.createTextNode(column.label);
+      const label = doc.createTextNode(t(column.label));
       const value = doc.createElement("span");
       value.className = "record__value";
       if (column.button === undefined) {
@@ -58,7 +59,7 @@ export class CardMaker {
         const button = doc.createElement("button");
         button.type = "button";
         button.className = "button button--small record__button";
-        button.textContent = column.button;
+        button.textContent = t(column.button);
         value.append(button);
       }
       line.append(label, value);

@@ -50,7 +50,7 @@ function setUp(sizes: ListSizes = SIZES, watching = true) {
   const scrolling = new Scrolling();
   // One card per task after the first chunk: a clock that moves a step per reading.
   let now = 0;
-  const list = new RecordList(container, new CardMaker(document, [field("Ref", "ref")]), tasks.later, watching ? scrolling.watch : null, () => (now += 1), sizes);
+  const list = new RecordList(container, new CardMaker(document, [field("column.ref_no", "ref")]), tasks.later, watching ? scrolling.watch : null, () => (now += 1), sizes);
   const refs = (elements: Iterable<Element>): string[] => [...elements].map((element) => element.querySelector(".record__value")?.textContent ?? "?");
   const laidOut = (): string[] => refs([...container.children].filter((card) => !card.hasAttribute("hidden") && !card.classList.contains(LATER_CLASS) && !card.classList.contains(PARKED_CLASS)));
   const shown = (): string[] => refs([...container.children].filter((card) => !card.hasAttribute("hidden")));

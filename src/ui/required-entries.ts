@@ -1,7 +1,9 @@
 import type { Screen } from "../core/screen";
+import type { ScreenTextKey } from "../core/i18n/en";
+import { t } from "../core/texts";
 
 /** An entry's value as read, and the alert it raises when it reads empty. */
-export type RequiredEntry = readonly [value: string, message: string];
+export type RequiredEntry = readonly [value: string, message: ScreenTextKey];
 
 /**
  * Alerts the first entry that reads empty, in the order given (which need not be the
@@ -10,6 +12,6 @@ export type RequiredEntry = readonly [value: string, message: string];
 export async function alertFirstEmpty(screen: Screen, entries: readonly RequiredEntry[]): Promise<boolean> {
   const empty = entries.find(([value]) => value === "");
   if (empty === undefined) return false;
-  await screen.host.alert(empty[1]);
+  await screen.host.alert(t(empty[1]));
   return true;
 }

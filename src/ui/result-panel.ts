@@ -1,5 +1,7 @@
 import type { Screen } from "../core/screen";
 import { announce } from "./announce";
+import type { ScreenTextKey } from "../core/i18n/en";
+import { t } from "../core/texts";
 
 /** The panel's lines for one answer; a null leaves a line as it was. */
 export interface ResultLines {
@@ -17,8 +19,8 @@ export interface PaidFor {
 
 /** What a screen calls its number and its operator or biller ("Consumer Number", "Electricity Board"). */
 export interface PaidForLabels {
-  readonly number: string;
-  readonly operator: string;
+  readonly number: ScreenTextKey;
+  readonly operator: ScreenTextKey;
 }
 
 /** A shown result with everything it belongs to: the screen's title, the payment, the answer's moment and its lines. */
@@ -86,8 +88,8 @@ export function bindResultPanel(screen: Screen, labels: PaidForLabels): ResultPa
   const reference = screen.el("t_opid");
   // A live region that stays in place, so a notice written into it is read out.
   const notice = screen.el("receipt_notice");
-  screen.el("t_number_label").textContent = `${labels.number} : `;
-  screen.el("t_operator_label").textContent = `${labels.operator} : `;
+  screen.el("t_number_label").textContent = t("result.line_label", { label: t(labels.number) });
+  screen.el("t_operator_label").textContent = t("result.line_label", { label: t(labels.operator) });
   let receipt: Receipt | null = null;
   let sender: HTMLElement | null = null;
   const listeners: ((shown: Receipt) => void)[] = [];
@@ -108,7 +110,7 @@ export function bindResultPanel(screen: Screen, labels: PaidForLabels): ResultPa
       if (lines.amount !== null) amount.textContent = lines.amount;
       if (lines.reference !== null) reference.textContent = lines.reference;
       const shown: Receipt = {
-        screen: screen.entry.title, number: paid.number, operator: paid.operator, at: screen.host.now(), picture: lines.picture,
+        screen: screen.el("page_title").textContent, number: paid.number, operator: paid.operator, at: screen.host.now(), picture: lines.picture,
         status: lines.status, amount: lines.amount, reference: lines.reference,
       };
       receipt = shown;

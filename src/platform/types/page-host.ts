@@ -3,6 +3,19 @@
 /** Handle of a scheduled timer, opaque to callers. */
 export type TimerId = number;
 
+/**
+ * The words a host writes itself, around a screen's own message: the masked prompt's
+ * buttons and the browser's UPI app frame. They come from the page's language, which only
+ * the page knows, so the host asks for them as it draws.
+ */
+export interface HostWords {
+  readonly ok: string;
+  readonly cancel: string;
+  readonly upiTitle: string;
+  readonly upiBack: string;
+  readonly upiApp: string;
+}
+
 /** The page host: dialogs, moves between pages, timers, clocks and the connection state. */
 export interface PageHost {
   /** A modal alert; resolves once the member has dismissed it. */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { BridgeUnavailableError, type UpiOutcome, type UpiPaymentRequest } from "../types";
 import { UPI_ANSWER_MESSAGE, UPI_PAY_MESSAGE } from "../upi";
 import { createWebIntentBridge, createWebUpiBridge, HANDOFF_MS } from "./bridges";
+import { hostWords } from "../../core/texts";
 
 const STORE = "market://details?id=com.velmorapay.client";
 
@@ -80,7 +81,7 @@ describe("the browser's UPI bridge without a UPI app address", () => {
   it("hands the payment over as a upi://pay link and never calls back", async () => {
     const assign = vi.spyOn(window.location, "assign").mockImplementation(() => undefined);
     let settled = false;
-    void createWebUpiBridge(window, null).pay(PAYMENT, "in.org.npci.upiapp").finally(() => { settled = true; });
+    void createWebUpiBridge(window, null, hostWords).pay(PAYMENT, "in.org.npci.upiapp").finally(() => { settled = true; });
     expect(assign).toHaveBeenCalledWith("upi://pay?pa=velmorapay%40vpsim&pn=VELMORA%20%26%20PAY&mc=5399&tid=42&tr=42&aid=VPA01&am=500&mam=10&cu=INR&tn=Pay%20Via%20Upi");
     await new Promise((resolve) => { setTimeout(resolve, 10); });
     expect(settled).toBe(false);
@@ -90,7 +91,7 @@ describe("the browser's UPI bridge without a UPI app address", () => {
 describe("the browser's UPI bridge with a UPI app in a frame", () => {
   /** Starts a payment and gives the frame a window of its own, as a loaded page would have. */
   function startPayment() {
-    const outcome = createWebUpiBridge(window, APP).pay(PAYMENT, "in.org.npci.upiapp");
+    const outcome = createWebUpiBridge(window, APP, hostWords).pay(PAYMENT, "in.org.npci.upiapp");
     const dialog = document.querySelector<HTMLDialogElement>("dialog.upi-app");
     const frame = dialog?.querySelector("iframe");
     if (dialog === null || frame === null || frame === undefined) throw new Error("no UPI app frame");
@@ -124,7 +125,7 @@ describe("the browser's UPI bridge with a UPI app in a frame", () => {
   });
 
   it("puts no sandbox on an app of the page's own origin, where it would hold nothing", () => {
-    void createWebUpiBridge(window, new URL("/upi-app/", window.location.href).href).pay(PAYMENT, "in.org.npci.upiapp");
+    void createWebUpiBridge(window, new URL("/upi-app/", window.location.href).href, hostWords).pay(PAYMENT, "in.org.npci.upiapp");
     expect(document.querySelector("dialog.upi-app iframe")?.hasAttribute("sandbox")).toBe(false);
   });
 

@@ -1,4 +1,4 @@
-import { BridgeUnavailableError, type IntentBridge, type UpiBridge, type UpiOutcome, type UpiPaymentRequest } from "../types";
+import { BridgeUnavailableError, type HostWords, type IntentBridge, type UpiBridge, type UpiOutcome, type UpiPaymentRequest } from "../types";
 import { UPI_ANSWER_MESSAGE, UPI_PAY_MESSAGE, upiOutcome, upiPayUri } from "../upi";
 import { isViewableUrl } from "../view-url";
 
@@ -71,7 +71,7 @@ export function createWebIntentBridge(win: Window = window, handoffMs: number = 
  * which a phone's browser passes to a UPI app; nothing comes back from there, so it never
  * settles.
  */
-export function createWebUpiBridge(win: Window, appUrl: string | null): UpiBridge {
+export function createWebUpiBridge(win: Window, appUrl: string | null, words: () => HostWords): UpiBridge {
   return {
     pay(request, appId) {
       if (appUrl === null) {
@@ -82,30 +82,30 @@ export function createWebUpiBridge(win: Window, appUrl: string | null): UpiBridg
         }
         return new Promise<UpiOutcome>(() => undefined);
       }
-      return payInFrame(win, appUrl, request, appId);
+      return payInFrame(win, appUrl, request, appId, words());
     },
   };
 }
 
-function payInFrame(win: Window, appUrl: string, request: UpiPaymentRequest, appId: string): Promise<UpiOutcome> {
+function payInFrame(win: Window, appUrl: string, request: UpiPaymentRequest, appId: string, words: HostWords): Promise<UpiOutcome> {
   const doc = win.document;
   const origin = new URL(appUrl).origin;
   const dialog = doc.createElement("dialog");
   dialog.className = "upi-app";
-  dialog.setAttribute("aria-label", "UPI app");
+  dialog.setAttribute("aria-label", words.upiApp);
   const bar = doc.createElement("div");
   bar.className = "upi-app__bar";
   const title = doc.createElement("span");
   title.className = "upi-app__title";
-  title.textContent = "UPI payment";
+  title.textContent = words.upiTitle;
   const close = doc.createElement("button");
   close.type = "button";
   close.className = "button button--small upi-app__close";
-  close.textContent = "Back";
+  close.textContent = words.upiBack;
   bar.append(title, close);
   const frame = doc.createElement("iframe");
   frame.className = "upi-app__frame";
-  frame.title = "UPI app";
+  frame.title = words.upiApp;
   // A sandbox only holds an app of another origin; one of this page's own origin could lift it.
   if (origin !== win.location.origin) frame.setAttribute("sandbox", "allow-scripts allow-same-origin");
   frame.referrerPolicy = "no-referrer";

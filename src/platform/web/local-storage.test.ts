@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { StorageUnavailableError } from "../types";
 import { createWebKeyValueStore } from "./local-storage";
 import { createWebPlatform } from "./platform";
+import { hostWords } from "../../core/texts";
 
 describe("plain keys in localStorage", () => {
   it("hears what another tab changed under its own prefix, and nothing else", () => {
@@ -65,7 +66,7 @@ describe("storage the browser refuses", () => {
       crypto: window.crypto,
       fetch: () => Promise.reject(new TypeError("offline")),
     } as unknown as Window & typeof globalThis;
-    const platform = createWebPlatform(win, { upiAppUrl: null });
+    const platform = createWebPlatform(win, { upiAppUrl: null, words: hostWords });
     await expect(platform.storage.load()).rejects.toMatchObject({ name: "SecurityError" });
     await expect(platform.vault.load()).rejects.toBeInstanceOf(StorageUnavailableError);
   });

@@ -1,12 +1,13 @@
-import type { PageHost, TimerId } from "../types";
+import type { HostWords, PageHost, TimerId } from "../types";
 import { onFirstUse } from "../on-demand";
+import { pageFile } from "../page-file";
 
 /**
  * The browser's own modal dialogs, moves and timers, so any automation can answer them;
  * only a masked prompt is the page's own dialog, since a window prompt cannot mask. Its
  * code loads with the first masked prompt: only the transfer asks for one.
  */
-export function createWebPageHost(win: Window): PageHost {
+export function createWebPageHost(win: Window, words: () => HostWords): PageHost {
   const maskedPrompt = onFirstUse(() => import("../masked-prompt"));
   // A timer of 0 ms runs from a message task: chained setTimeout calls are held back by at
   // least 4 ms each after a few, which a long list built in many short tasks would feel.
@@ -32,11 +33,13 @@ export function createWebPageHost(win: Window): PageHost {
     },
     async maskedPrompt(message) {
       const { showMaskedPrompt } = await maskedPrompt();
-      return showMaskedPrompt(win.document, message);
+      const { ok, cancel } = words();
+      return showMaskedPrompt(win.document, message, { ok, cancel });
     },
     move(page) {
-      // Pages sit side by side, so a page's file resolves next to the current one.
-      win.location.assign(new URL(`${page}.html`, win.location.href).href);
+      // Pages sit side by side, so a page's file resolves next to the current one; the page
+      // moved to is in the language of this one, which is the member's choice.
+      win.location.assign(new URL(pageFile(page, win.document.documentElement.lang), win.location.href).href);
     },
     restart() {
       win.location.reload();

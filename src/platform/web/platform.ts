@@ -1,4 +1,4 @@
-import { BridgeUnavailableError, type KeyValueStore, type Platform } from "../types";
+import { BridgeUnavailableError, type HostWords, type KeyValueStore, type Platform } from "../types";
 import type { AnswerParser } from "./answer-parser";
 import { createWebHttp } from "./http";
 import { createWebKeyValueStore } from "./local-storage";
@@ -12,6 +12,8 @@ import { createWebVault } from "./vault";
 export interface WebHostOptions {
   /** The UPI app opened in a frame, or null to hand payments over as `upi://pay` links. */
   readonly upiAppUrl: string | null;
+  /** The words the host draws around a screen's message, in the page's language. */
+  readonly words: () => HostWords;
 }
 
 /**
@@ -24,14 +26,14 @@ export interface WebHostOptions {
  */
 export function createWebPlatform(win: Window & typeof globalThis, options: WebHostOptions): Platform {
   const storage = (): Storage => win.localStorage;
-  const bridges = onFirstUse(async () => (await import("./tap-bridges")).createTapBridges(win, options.upiAppUrl));
+  const bridges = onFirstUse(async () => (await import("./tap-bridges")).createTapBridges(win, options.upiAppUrl, options.words));
   // Bridges whose code cannot load (the connection dropped) are unavailable, as on a device without them; a later tap tries again.
   const tap = async <T>(bridge: string, use: (loaded: TapBridges) => Promise<T>): Promise<T> => {
     const loaded = await bridges().catch(() => { throw new BridgeUnavailableError(bridge); });
     return use(loaded);
   };
   return {
-    host: createWebPageHost(win),
+    host: createWebPageHost(win, options.words),
     // Another tab's logout reaches this page through the storage events of the login's keys.
     storage: createWebKeyValueStore(storage, STORE_PREFIX, win),
     preferences: createWebKeyValueStore(storage, PREFERENCES_PREFIX),

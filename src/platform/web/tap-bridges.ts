@@ -1,4 +1,4 @@
-import type { IntentBridge, ShareBridge, UpiBridge } from "../types";
+import type { HostWords, IntentBridge, ShareBridge, UpiBridge } from "../types";
 import { createWebIntentBridge, createWebUpiBridge } from "./bridges";
 import { createWebShareBridge } from "./share";
 
@@ -10,6 +10,6 @@ export interface TapBridges {
 }
 
 /** Makes the browser's bridges; they load together, with the first tap that needs one of them. */
-export function createTapBridges(win: Window, upiAppUrl: string | null): TapBridges {
-  return { intents: createWebIntentBridge(win), upi: createWebUpiBridge(win, upiAppUrl), share: createWebShareBridge(win.navigator) };
+export function createTapBridges(win: Window, upiAppUrl: string | null, words: () => HostWords): TapBridges {
+  return { intents: createWebIntentBridge(win), upi: createWebUpiBridge(win, upiAppUrl, words), share: createWebShareBridge(win.navigator) };
 }

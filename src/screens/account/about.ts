@@ -1,6 +1,7 @@
 import { defineBlock, type Screen } from "../../core/screen";
+import { t } from "../../core/texts";
 
-export const STORE_FAILURE = "Failed to open URL via Android Intent";
+export const STORE_FAILURE = "alert.store_failure";
 
 /** The application's page in the phone's app store. */
 export function storeUrl(packageName: string): string {
@@ -11,7 +12,7 @@ async function openStore(screen: Screen): Promise<void> {
   try {
     await screen.platform.intents.view(storeUrl(screen.settings.PACKAGE_NAME));
   } catch {
-    await screen.host.alert(STORE_FAILURE);
+    await screen.host.alert(t(STORE_FAILURE));
   }
 }
 

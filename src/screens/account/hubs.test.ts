@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { mountPage, RETAILER } from "../../../test/mount";
 import { THEME_KEY } from "../../core/stored-theme";
 import { hubBlock } from "./hubs";
+import { LANGUAGE_KEY } from "../../core/texts";
 
 type Page = Awaited<ReturnType<typeof mountPage>>;
 
@@ -38,19 +39,35 @@ describe("the reports hub", () => {
 });
 
 describe("the settings hub", () => {
-  it("lists its seven entries in order; Language does nothing", async () => {
+  it("lists its seven entries in order", async () => {
     const page = await mountPage("settings", hubBlock, { store: RETAILER });
-    expect(cards(page)).toEqual([
+    expect(cards(page).map(([title, action, target]) => [title, action?.replace(/\s+/g, " "), target])).toEqual([
       ["Night Mode", "", null],
-      ["Language", "English", null],
+      ["Language / भाषा", "English हिन्दी", null],
       ["Support", "Check", "support"],
       ["Privacy Policy", "Check", "privacy_policy"],
       ["Password", "Change", "change_password"],
       ["Pin", "Change", "change_pin"],
       ["Profile", "Change", "profile"],
     ]);
-    await page.click("language");
+  });
+
+  it.each([
+    ["en", "hi"],
+    ["hi", "en"],
+  ] as const)("in %s shows its language pressed and opens again in the other one chosen, kept outside the Local store", async (from, to) => {
+    const page = await mountPage("settings", hubBlock, { store: RETAILER, language: from });
+    const option = (language: string) => page.doc.querySelector<HTMLElement>(`#language [data-language="${language}"]`);
+    expect([option(from)?.getAttribute("aria-pressed"), option(to)?.getAttribute("aria-pressed")]).toEqual(["true", "false"]);
+    option(from)?.click();
+    await page.settle();
     expect(page.platform.host.moves).toEqual([]);
+    option(to)?.click();
+    await page.settle();
+    expect(page.platform.preferences.values.get(LANGUAGE_KEY)).toBe(to);
+    expect(page.platform.storage.values.has(LANGUAGE_KEY)).toBe(false);
+    expect(page.doc.documentElement.lang).toBe(to);
+    expect(page.platform.host.moves).toEqual(["settings"]);
     expect(page.platform.host.dialogs).toEqual([]);
   });
 

@@ -4,6 +4,8 @@ import type { ScreenId } from "../../core/registry";
 import { defineBlock, type Screen, type ScreenBlock } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { alertFirstEmpty } from "../../ui/required-entries";
+import type { ScreenTextKey } from "../../core/i18n/en";
+import { t } from "../../core/texts";
 
 /** The three entries of the form, as typed. */
 export interface SecretEntries {
@@ -16,8 +18,8 @@ export interface SecretEntries {
 export interface SecretChange {
   readonly id: ScreenId;
   readonly endpoint: string;
-  readonly missingOld: string;
-  readonly mismatch: string;
+  readonly missingOld: ScreenTextKey;
+  readonly mismatch: ScreenTextKey;
   /** The screen's own fields, before the stored credentials. */
   readonly fields: (entries: SecretEntries) => Fields;
   /** Whether an accepted change replaces the stored password. */
@@ -27,8 +29,8 @@ export interface SecretChange {
 export const PASSWORD_CHANGE: SecretChange = {
   id: "CHANGE_PASSWORD",
   endpoint: "android_apis/change_password.php",
-  missingOld: "Please Enter Old Password",
-  mismatch: "New & Confirm Password do not match.",
+  missingOld: "alert.enter_old_password",
+  mismatch: "alert.password_mismatch",
   // The flag's name is spelled so on the wire.
   fields: ({ old, next, repeat }) => [["change_passowrd_updte", "1"], ["old_password", old], ["new_password", next], ["confirm_password", repeat]],
   storesPassword: true,
@@ -37,8 +39,8 @@ export const PASSWORD_CHANGE: SecretChange = {
 export const PIN_CHANGE: SecretChange = {
   id: "CHANGE_PIN",
   endpoint: "android_apis/change_pin.php",
-  missingOld: "Please Enter Old Pin",
-  mismatch: "New & Confirm Pin do not match.",
+  missingOld: "alert.enter_old_pin",
+  mismatch: "alert.pin_mismatch",
   // Only the repeated entry goes, as the new PIN.
   fields: ({ old, repeat }) => [["old_pin", old], ["new_pin", repeat]],
   storesPassword: false,
@@ -52,7 +54,7 @@ async function update(screen: Screen, change: SecretChange, credentials: Fields)
   };
   if (await alertFirstEmpty(screen, [[entries.old, change.missingOld]])) return;
   if (entries.next !== entries.repeat) {
-    await screen.host.alert(change.mismatch);
+    await screen.host.alert(t(change.mismatch));
     return;
   }
   screen.api.post(change.endpoint, [...change.fields(entries), ...credentials], {

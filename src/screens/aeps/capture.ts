@@ -1,6 +1,7 @@
 import type { BarePage } from "../../core/bare-page";
 import { pidVerdict } from "./pid-response";
 import { RESULT_OK, type ActivityRequest, type ActivityResult, type PageHost } from "../../platform/types";
+import { t } from "../../core/texts";
 
 /** The capture action of a fingerprint scanner's RD service, as UIDAI names it. */
 export const RD_CAPTURE = "in.gov.uidai.rdservice.fp.CAPTURE";
@@ -18,25 +19,25 @@ export const CAPTURE_REQUEST: ActivityRequest = {
   requestCode: CAPTURE_REQUEST_CODE,
 };
 
-export const CAPTURE_CANCELLED = "Picked Contacted Canceled";
-export const CAPTURE_NOT_STARTED = "StartActivityForResult failure";
+export const CAPTURE_CANCELLED = "aeps.capture_cancelled";
+export const CAPTURE_NOT_STARTED = "aeps.capture_not_started";
 /** A capture's result that came back to a restarted app: the page that asked is gone, so the member starts over. */
-export const CAPTURE_AGAIN = "Capture again";
+export const CAPTURE_AGAIN = "aeps.capture_again";
 
 /** A capture's result handed to the app after Android restarted it is dropped, with a word to the member; the test page keeps nothing. */
 export async function dropRestoredCapture(host: PageHost, result: ActivityResult): Promise<void> {
-  if (result.requestCode === CAPTURE_REQUEST_CODE) await host.alert(CAPTURE_AGAIN);
+  if (result.requestCode === CAPTURE_REQUEST_CODE) await host.alert(t(CAPTURE_AGAIN));
 }
 
 /** What the slot shows for a capture the RD service says failed: its own words, or its code where it gave none. */
 export function failedCaptureText(errCode: string | null, errInfo: string | null): string {
   if (errInfo !== null && errInfo.trim() !== "") return errInfo;
-  return errCode === null ? CAPTURE_CANCELLED : `Capture failed (error ${errCode})`;
+  return errCode === null ? t(CAPTURE_CANCELLED) : t("aeps.capture_failed", { code: errCode });
 }
 
 /** What the slot shows while it holds a captured PID block: that there is one, and how long, never what it says. */
 export function heldNotice(block: string): string {
-  return `PID captured: ${String(block.length)} characters`;
+  return t("aeps.pid_captured", { count: String(block.length) });
 }
 
 /**
@@ -94,14 +95,14 @@ export function captureFingerprint(page: BarePage, slot: ResultSlot): () => Prom
       const result = await page.platform.intents.startForResult(CAPTURE_REQUEST);
       const block = result.extras.PID_DATA ?? "";
       if (result.requestCode !== CAPTURE_REQUEST_CODE || result.resultCode !== RESULT_OK || block === "") {
-        slot.show(CAPTURE_CANCELLED);
+        slot.show(t(CAPTURE_CANCELLED));
         return;
       }
       const verdict = pidVerdict(block);
       if (verdict.captured) slot.hold(block);
       else slot.show(failedCaptureText(verdict.errCode, verdict.errInfo));
     } catch {
-      slot.show(CAPTURE_NOT_STARTED);
+      slot.show(t(CAPTURE_NOT_STARTED));
     } finally {
       capturing = false;
     }

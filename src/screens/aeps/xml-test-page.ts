@@ -2,6 +2,7 @@ import type { BareBlock } from "../../core/bare-page";
 import { fingerprintPage } from "./pages";
 import { AEPS_TEST_PATH, statusText, XML_FAILS, XML_WORKS, type Upload } from "./uploads";
 import { isWellFormedXml } from "./xml-well-formed";
+import { t } from "../../core/texts";
 
 /**
  * `aeps_test`: the content itself as an XML body; only whether XML came back is shown.
@@ -10,8 +11,8 @@ import { isWellFormedXml } from "./xml-well-formed";
 const xmlUpload: Upload = (page, content) => {
   page.api.postXml(page.settings.AEPS_TEST_URL, AEPS_TEST_PATH, content, isWellFormedXml, {
     overlay: "none",
-    onAnswer: () => page.host.alert(XML_WORKS),
-    onFailure: (_body, reason, kind) => page.host.alert(XML_FAILS + statusText(reason, kind)),
+    onAnswer: () => page.host.alert(t(XML_WORKS)),
+    onFailure: (_body, reason, kind) => page.host.alert(t(XML_FAILS, { reason: statusText(reason, kind) })),
   });
 };
 

@@ -5,7 +5,7 @@ import { alertFirstEmpty } from "../../ui/required-entries";
 
 async function requestRecovery(screen: Screen): Promise<void> {
   const mobile = screen.input("username").value;
-  if (await alertFirstEmpty(screen, [[mobile, "Please Enter Mobile Number"]])) return;
+  if (await alertFirstEmpty(screen, [[mobile, "alert.enter_mobile_number"]])) return;
   // The field name says e-mail; the service reads the mobile number from it.
   screen.api.post("android_apis/forget_password.php", [["forgot_email", mobile], ["updte1", "1"]], {
     overlay: "shows",

@@ -4,6 +4,7 @@ import { json, networkError, text } from "../../../test/fake/fake-service";
 import { mountPage } from "../../../test/mount";
 import { forgetPasswordBlock } from "./forget-password";
 import { loginBlock, NO_VAULT_NOTICE } from "./login";
+import { SCREEN_TEXTS } from "../../core/i18n/en";
 
 const LOGIN = "android_apis/login_app.php";
 const RECOVERY = "android_apis/forget_password.php";
@@ -65,7 +66,7 @@ describe("login", () => {
     expect(page.platform.host.dialogs).toEqual([]);
     expect(page.screen.overlay.visible).toBe(false);
     expect(page.el("notice").hidden).toBe(false);
-    expect(page.el("notice").textContent).toBe(CONNECTION_NOTICE);
+    expect(page.el("notice").textContent).toBe(SCREEN_TEXTS[CONNECTION_NOTICE]);
     await page.click("login_user");
     expect(page.platform.http.requests).toHaveLength(2);
   });
@@ -81,7 +82,7 @@ describe("login", () => {
     const page = await mountPage("login", loginBlock, { before: (platform) => { platform.vault.unusable = true; } });
     await typeLogin(page, "9876543210", "pw");
     expect(page.platform.http.requests).toEqual([]);
-    expect(page.el("notice").textContent).toBe(NO_VAULT_NOTICE);
+    expect(page.el("notice").textContent).toBe(SCREEN_TEXTS[NO_VAULT_NOTICE]);
     expect(page.screen.overlay.visible).toBe(false);
     expect(page.platform.storage.values.size).toBe(0);
   });
@@ -143,7 +144,7 @@ describe("password recovery", () => {
     const page = await mountPage("forget_password", forgetPasswordBlock, { answers: { [RECOVERY]: networkError } });
     page.input("username").value = "9876543210";
     await page.click("forget_user");
-    expect(page.el("notice").textContent).toBe(CONNECTION_NOTICE);
+    expect(page.el("notice").textContent).toBe(SCREEN_TEXTS[CONNECTION_NOTICE]);
     expect(page.platform.host.dialogs).toEqual([]);
     expect(page.input("username").value).toBe("9876543210");
   });

@@ -5,9 +5,11 @@ import { connectionNotice, showNotice } from "../../core/notice";
 import { defineBlock, type Screen } from "../../core/screen";
 import { rolePanel } from "../../core/session";
 import { alertFirstEmpty } from "../../ui/required-entries";
+import { bindLanguageChoice } from "../../ui/language-choice";
+import { t } from "../../core/texts";
 
 /** What login says, without sending anything, where the password would have nowhere safe to go. */
-export const NO_VAULT_NOTICE = "This browser cannot keep your login safely (a private window?). Open the app in a normal window.";
+export const NO_VAULT_NOTICE = "login.no_vault";
 
 /** Whether this device can keep the password; it says so at once where it cannot. The overlay stands meanwhile. */
 async function canKeepLogin(screen: Screen): Promise<boolean> {
@@ -17,7 +19,7 @@ async function canKeepLogin(screen: Screen): Promise<boolean> {
     return true;
   } catch {
     screen.overlay.hide();
-    showNotice(screen, "notice", NO_VAULT_NOTICE);
+    showNotice(screen, "notice", t(NO_VAULT_NOTICE));
     return false;
   }
 }
@@ -26,7 +28,7 @@ async function canKeepLogin(screen: Screen): Promise<boolean> {
 async function submitLogin(screen: Screen): Promise<void> {
   const username = screen.input("username").value;
   const password = screen.input("password").value;
-  if (await alertFirstEmpty(screen, [[username, "Please Enter Mobile Number"], [password, "Please Enter Password"]])) return;
+  if (await alertFirstEmpty(screen, [[username, "alert.enter_mobile_number"], [password, "alert.enter_password"]])) return;
   if (!(await canKeepLogin(screen))) return;
   screen.api.post("android_apis/login_app.php", [["username", username], ["password", password]], {
     overlay: "shows",
@@ -56,4 +58,5 @@ export const loginBlock = defineBlock("LOGIN", async (screen) => {
     return;
   }
   screen.on(screen.el("login_user"), "click", () => submitLogin(screen));
+  bindLanguageChoice(screen);
 });

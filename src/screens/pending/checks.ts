@@ -6,6 +6,8 @@ import { credentialFields, credentials } from "../../core/session";
 import { field, type Column } from "../../ui/columns";
 import { REQUEST_COLOURS, SEARCH_COLOURS, toneOf, type StatusColours } from "../../ui/status-colours";
 import { holdsReference, matchPayment, type Match } from "./match";
+import type { ScreenTextKey } from "../../core/i18n/en";
+import { t } from "../../core/texts";
 
 /**
  * How each kind of kept payment is shown and checked: the lines of its card, the
@@ -24,7 +26,7 @@ export interface KindRow {
   /** The lines of a record the check found. */
   readonly found: readonly Column[];
   /** What the card says when the check found no record. */
-  readonly notFound: string;
+  readonly notFound: ScreenTextKey;
   /** Sends the check and hands its finding on; no answer is a finding too. */
   readonly check: (screen: Screen, payment: PendingPayment, done: (finding: Finding) => void) => void;
 }
@@ -39,17 +41,17 @@ function kept(record: unknown, fields: readonly string[]): FoundRecord {
 }
 
 /** A status line the client writes itself, for a record that carries none (a wallet credit). */
-function ownStatus(word: string): Column {
-  const colours: StatusColours = { [word]: "ok" };
-  return { label: "Status", value: () => word, colours };
+function ownStatus(word: ScreenTextKey): Column {
+  // The word is the page's language's, and so is the colour that keys on it.
+  return { label: "column.status", value: () => t(word), get colours(): StatusColours { return { [t(word)]: "ok" }; } };
 }
 
 const SEARCH_FIELDS = ["Status", "OperatorID", "Txid", "Date"] as const;
 const SEARCH_FOUND: readonly Column[] = [
-  field("Status", "Status", { colours: SEARCH_COLOURS }),
-  field("Operator ID", "OperatorID"),
-  field("Txid", "Txid"),
-  field("Date", "Date"),
+  field("column.status", "Status", { colours: SEARCH_COLOURS }),
+  field("column.operator_id", "OperatorID"),
+  field("column.txid", "Txid"),
+  field("column.date", "Date"),
 ];
 
 /** A match's records as a finding; one record settles the entry when its status is a settled one. */
@@ -95,12 +97,12 @@ function dayReport(endpoint: string, list: string, read: (records: readonly unkn
 }
 
 const WALLET_FIELDS = ["amount", "ref_number", "comment", "transaction_date"] as const;
-const walletLines = (status: string): readonly Column[] => [
+const walletLines = (status: ScreenTextKey): readonly Column[] => [
   ownStatus(status),
-  field("Amount", "amount"),
-  field("Ref No", "ref_number"),
-  field("Remark", "comment"),
-  field("Date", "transaction_date"),
+  field("column.amount", "amount"),
+  field("column.ref_no", "ref_number"),
+  field("column.remark", "comment"),
+  field("column.date", "transaction_date"),
 ];
 
 const isDebit = (record: unknown): boolean => textOf(record, "payment_mode") === "Debit";
@@ -129,43 +131,43 @@ function requestListed(records: readonly unknown[], payment: PendingPayment): Fi
   return listed.length === 1 ? { state: "settled", records: [kept(first, REQUEST_FIELDS)] } : { state: "several", records: listed.map((record) => kept(record, REQUEST_FIELDS)) };
 }
 
-const NOT_YET = "None yet";
-const SERVICE = field("Service", "service");
-const AMOUNT = field("Amount", "amount");
-const SENT = field("Sent", "sent");
+const NOT_YET = { text: "pending.none_yet" } as const;
+const SERVICE = field("pending.service", "service");
+const AMOUNT = field("column.amount", "amount");
+const SENT = field("pending.sent", "sent");
 
-const NO_RECORD = "No record of this payment yet.";
+const NO_RECORD = "pending.no_record";
 
 /** The kinds of kept payment and how each is shown and checked. */
 export const KINDS: Readonly<Record<PendingKind, KindRow>> = {
   recharge: {
-    lines: [SERVICE, field("Number", "number"), field("Operator", "operator"), AMOUNT, field("Reference", "reference", { emptyAs: NOT_YET }), SENT],
+    lines: [SERVICE, field("column.number", "number"), field("column.operator", "operator"), AMOUNT, field("pending.reference", "reference", { emptyAs: NOT_YET }), SENT],
     found: SEARCH_FOUND,
     notFound: NO_RECORD,
     check: numberSearch,
   },
   bill: {
-    lines: [SERVICE, field("Consumer Number", "number"), field("Biller", "operator"), AMOUNT, field("Reference", "reference", { emptyAs: NOT_YET }), SENT],
+    lines: [SERVICE, field("pending.consumer_number", "number"), field("pending.biller", "operator"), AMOUNT, field("pending.reference", "reference", { emptyAs: NOT_YET }), SENT],
     found: SEARCH_FOUND,
     notFound: NO_RECORD,
     check: numberSearch,
   },
   transfer: {
-    lines: [SERVICE, field("Member", "operator"), field("Mobile", "number"), AMOUNT, SENT],
-    found: walletLines("Transferred"),
-    notFound: "No debit of this amount in the wallet history yet.",
+    lines: [SERVICE, field("pending.member", "operator"), field("column.mobile", "number"), AMOUNT, SENT],
+    found: walletLines("pending.transferred"),
+    notFound: "pending.no_debit",
     check: dayReport("android_apis/fund_received.php", "all_transactions", transferDebited),
   },
   request: {
-    lines: [SERVICE, field("Transaction Id", "reference"), field("Payment Mode", "operator"), AMOUNT, SENT],
-    found: [field("Status", "status", { colours: REQUEST_COLOURS }), field("Amount", "amount"), field("Request Date", "request_date"), field("Remark", "decision", { emptyAs: "Under Process" })],
-    notFound: "The payment request history does not list it yet.",
+    lines: [SERVICE, field("pending.transaction_id", "reference"), field("column.payment_mode", "operator"), AMOUNT, SENT],
+    found: [field("column.status", "status", { colours: REQUEST_COLOURS }), field("column.amount", "amount"), field("column.request_date", "request_date"), field("column.remark", "decision", { emptyAs: { text: "column.under_process" } })],
+    notFound: "pending.request_not_listed",
     check: dayReport("android_apis/report_request_money.php", "request_list", requestListed),
   },
   upi: {
-    lines: [SERVICE, field("Reference", "reference"), field("UPI App", "operator"), AMOUNT, SENT],
-    found: walletLines("Credited"),
-    notFound: "Not credited to the wallet yet.",
+    lines: [SERVICE, field("pending.reference", "reference"), field("pending.upi_app", "operator"), AMOUNT, SENT],
+    found: walletLines("pending.credited"),
+    notFound: "pending.not_credited",
     check: dayReport("android_apis/fund_received.php", "all_transactions", topUpCredited),
   },
 };

@@ -5,6 +5,8 @@ import { announce } from "../../ui/announce";
 import { noResultsCard } from "../../ui/no-results";
 import { CardMaker } from "../../ui/record-card";
 import { KINDS, type Finding } from "./checks";
+import type { ScreenTextKey } from "../../core/i18n/en";
+import { t } from "../../core/texts";
 
 /**
  * PENDING_PAYMENTS, "Payments to check": the payments whose outcome the client does not
@@ -14,33 +16,33 @@ import { KINDS, type Finding } from "./checks";
  */
 
 /** Why an entry was kept, as its card says until it is first checked. */
-const REASONS: Readonly<Record<PendingReason, string>> = {
-  pending: "The service answered Pending.",
-  "no-answer": "No answer came from the service.",
-  "upi-app": "The payment went to the UPI app, and no result came back.",
+const REASONS: Readonly<Record<PendingReason, ScreenTextKey>> = {
+  pending: "pending.reason_pending",
+  "no-answer": "pending.reason_no_answer",
+  "upi-app": "pending.reason_upi_app",
 };
 
 const PENDING_TEXTS = {
-  unchecked: "Not checked yet.",
-  settled: "Settled.",
-  unsettled: "Not settled yet.",
-  several: (count: number) => `${String(count)} records could be this payment. Compare them with the customer's.`,
-  noAnswer: "The check got no answer. Try again.",
-  lastChecked: (at: Date) => `Last checked ${dateTime(at)}.`,
-  check: "Check status",
-  remove: "Remove",
+  unchecked: () => t("pending.unchecked"),
+  settled: () => t("pending.settled"),
+  unsettled: () => t("pending.unsettled"),
+  several: (count: number) => t("pending.several", { count: String(count) }),
+  noAnswer: () => t("pending.check_no_answer"),
+  lastChecked: (at: Date) => t("pending.last_checked", { at: dateTime(at) }),
+  check: () => t("pending.check_status"),
+  remove: () => t("pending.remove"),
 } as const;
 
 /** What the card says about the entry's outcome: why it was kept, or what its last check found and when. */
 function stateText(payment: PendingPayment): string {
   const { check } = payment;
-  if (check === null) return `${REASONS[payment.reason]} ${PENDING_TEXTS.unchecked}`;
+  if (check === null) return `${t(REASONS[payment.reason])} ${PENDING_TEXTS.unchecked()}`;
   const found = {
-    settled: PENDING_TEXTS.settled,
-    unsettled: PENDING_TEXTS.unsettled,
-    "not-found": KINDS[payment.kind].notFound,
+    settled: PENDING_TEXTS.settled(),
+    unsettled: PENDING_TEXTS.unsettled(),
+    "not-found": t(KINDS[payment.kind].notFound),
     several: PENDING_TEXTS.several(check.records.length),
-    "no-answer": PENDING_TEXTS.noAnswer,
+    "no-answer": PENDING_TEXTS.noAnswer(),
   }[check.state];
   return `${found} ${PENDING_TEXTS.lastChecked(new Date(check.at))}`;
 }
@@ -59,7 +61,7 @@ function actionButton(doc: Document, action: "check" | "remove", id: string): HT
   button.className = action === "check" ? "button button--primary" : "button";
   button.dataset.action = action;
   button.dataset.id = id;
-  button.textContent = action === "check" ? PENDING_TEXTS.check : PENDING_TEXTS.remove;
+  button.textContent = action === "check" ? PENDING_TEXTS.check() : PENDING_TEXTS.remove();
   return button;
 }
 

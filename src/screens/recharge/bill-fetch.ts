@@ -7,6 +7,7 @@ import { showNotice } from "../../core/notice";
 import { alertFirstEmpty } from "../../ui/required-entries";
 import { chosenValue } from "../../ui/selectors";
 import type { BillFetchRow, FamilyRow } from "./family";
+import { t } from "../../core/texts";
 
 /**
  * The bill screens pay in two steps. In the fetch state only "Bill Fatch" is in view;
@@ -30,7 +31,7 @@ function showBillState(screen: Screen, fetch: BillFetchRow, row: BillScreen, bil
 }
 
 /** Said under the form when the service gives no bill and no reason. */
-export const NO_BILL_FOUND = "No bill found for this consumer number";
+export const NO_BILL_FOUND = "bill.no_bill_found";
 
 /**
  * A fetch answer without a first record leaves the fetch state as it was and says why
@@ -42,7 +43,7 @@ function showBill(screen: Screen, fetch: BillFetchRow, row: BillScreen, answer: 
   const [record] = listOf(answer, "records");
   if (!isRecord(record)) {
     const reason = textOf(answer, "error_msg") ?? "";
-    showNotice(screen, fetch.notice, reason.trim() === "" ? NO_BILL_FOUND : reason);
+    showNotice(screen, fetch.notice, reason.trim() === "" ? t(NO_BILL_FOUND) : reason);
     return;
   }
   for (const [field, entry] of fetch.fills) {

@@ -5,6 +5,7 @@ import { entryValue } from "../../ui/entries";
 import { alertFirstEmpty } from "../../ui/required-entries";
 import { chosenValue } from "../../ui/selectors";
 import type { CustomerInfoRow, FamilyRow } from "./family";
+import { t } from "../../core/texts";
 
 /** Details are anything but nothing at all, an empty text or an empty list. */
 function hasDetails(data: unknown): boolean {
@@ -20,7 +21,7 @@ function hasDetails(data: unknown): boolean {
 async function showDetails(screen: Screen, info: CustomerInfoRow, answer: unknown): Promise<void> {
   const data = objectOf(answer, "info")?.DATA;
   if (!hasDetails(data)) {
-    await screen.host.alert("Somthing went wrong");
+    await screen.host.alert(t("alert.something_went_wrong"));
     return;
   }
   for (const [field, line] of info.lines) {

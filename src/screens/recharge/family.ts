@@ -2,6 +2,7 @@ import type { Fields } from "../../core/answer";
 import type { ScreenId } from "../../core/registry";
 import { capitalsOf, rupee, type PlanValues, type PlanVariant } from "./plan-variants";
 import type { ReceiptRow } from "./receipt-text";
+import type { ScreenTextKey } from "../../core/i18n/en";
 
 /**
  * The recharge and bill screens as one table: every difference between the five
@@ -29,7 +30,7 @@ export interface PayRow {
   readonly button: string;
   readonly endpoint: string;
   /** Entries that must not read empty, in the order tested, each with its alert. */
-  readonly checks: readonly (readonly [entry: "number" | "amount" | "pin", message: string])[];
+  readonly checks: readonly (readonly [entry: "number" | "amount" | "pin", message: ScreenTextKey])[];
   /** The payment's own fields, in order, before the credentials. */
   readonly fields: (values: PayValues) => Fields;
   /** The answer field shown on the TXN ID line. */
@@ -43,7 +44,7 @@ export interface CustomerInfoRow {
   readonly endpoint: string;
   /** Sent as `service`. */
   readonly service: string;
-  readonly numberMessage: string;
+  readonly numberMessage: ScreenTextKey;
   /** The panel the details show in, kept out of view until details come. */
   readonly panel: string;
   /** Which field of the answer's `info.DATA` fills which line of the panel. */
@@ -59,7 +60,7 @@ export interface BillFetchRow {
   /** The notice under the form that says why a fetch found no bill. */
   readonly notice: string;
   readonly endpoint: string;
-  readonly numberMessage: string;
+  readonly numberMessage: ScreenTextKey;
   readonly fills: readonly (readonly [field: string, entry: string])[];
 }
 
@@ -86,10 +87,10 @@ export interface FamilyRow {
   readonly receipt: ReceiptRow;
 }
 
-const AMOUNT_AND_PIN = [["amount", "Please Enter Amount"], ["pin", "Please Enter Pin"]] as const;
+const AMOUNT_AND_PIN = [["amount", "alert.enter_amount"], ["pin", "alert.enter_pin"]] as const;
 
 /** "Pay Now" of the three recharge screens: one endpoint, each screen's own number message and fields. */
-function recharge(numberMessage: string, fields: (values: PayValues) => Fields): PayRow {
+function recharge(numberMessage: ScreenTextKey, fields: (values: PayValues) => Fields): PayRow {
   return { button: "mobile_recharge", endpoint: "android_apis/recharge.php", checks: [["number", numberMessage], ...AMOUNT_AND_PIN], fields, reference: "opid_id" };
 }
 
@@ -122,14 +123,14 @@ const BILL_FETCH_BUTTON = "fatch_bill";
 
 /** A bill screen's fetch: its endpoint and which record field fills which read-only entry. */
 function billFetch(endpoint: string, fills: BillFetchRow["fills"]): BillFetchRow {
-  return { button: BILL_FETCH_BUTTON, block: "billinfo", notice: "bill_notice", endpoint, numberMessage: "Please fiil the Consumer Number", fills };
+  return { button: BILL_FETCH_BUTTON, block: "billinfo", notice: "bill_notice", endpoint, numberMessage: "alert.fill_consumer_number", fills };
 }
 
 const circleAndOperator = (values: PlanValues): Fields => [["circle", values.circle], ["operator", values.operator]];
 
 /** R Offer and Browse Plan as the two mobile screens share them. */
 const MOBILE_PLANS = {
-  numberMessage: "Please Enter Mobile Number",
+  numberMessage: "alert.enter_mobile_number",
   planEndpoint: "android_apis/plans_mobile.php",
   planFields: circleAndOperator,
   offers: { list: "RDATA", price: "price", text: "ofrtext" },
@@ -144,21 +145,21 @@ export const FAMILY = {
     ...NO_EXTRAS,
     id: "MOBILE_RECHARGE", service: 1, operator: "provider", circle: "circle", overlay: "at once", pinPolicy: true,
     lookup: "Prepaid", recent: "Prepaid", plans: { ...MOBILE_PLANS, alertsMessage: true, replacesForm: true },
-    pay: recharge("Please Enter Mobile Number", (v) => [["number", v.number], ["provider", v.operator], ["amount", v.amount], ["circle", v.circle], ["pin", v.pin]]),
-    receipt: { service: "Prepaid", number: "Mobile Number", operator: "Operator", mobile: true },
+    pay: recharge("alert.enter_mobile_number", (v) => [["number", v.number], ["provider", v.operator], ["amount", v.amount], ["circle", v.circle], ["pin", v.pin]]),
+    receipt: { service: "service.prepaid", number: "paid_for.mobile_number", operator: "paid_for.operator", mobile: true },
   },
   POSTPAID_RECHARGE: {
     ...NO_EXTRAS,
     id: "POSTPAID_RECHARGE", service: 10, operator: "provider", circle: "circle", overlay: "circle list", pinPolicy: false,
     plans: { ...MOBILE_PLANS, alertsMessage: false, replacesForm: false },
-    pay: recharge("Please Enter Postpaid Number", (v) => [["number", v.number], ["service_id", "10"], ["provider", v.operator], ["amount", v.amount], ["circle", v.circle], ["pin", v.pin]]),
-    receipt: { service: "Postpaid", number: "Mobile Number", operator: "Operator", mobile: true },
+    pay: recharge("alert.enter_postpaid_number", (v) => [["number", v.number], ["service_id", "10"], ["provider", v.operator], ["amount", v.amount], ["circle", v.circle], ["pin", v.pin]]),
+    receipt: { service: "service.postpaid", number: "paid_for.mobile_number", operator: "paid_for.operator", mobile: true },
   },
   DTH_RECHARGE: {
     ...NO_EXTRAS,
     id: "DTH_RECHARGE", service: 4, operator: "provider", circle: "circle", overlay: "circle list", pinPolicy: true,
     plans: {
-      numberMessage: "Please Enter DTH Number",
+      numberMessage: "alert.enter_dth_number",
       planEndpoint: "android_apis/plans_dth.php",
       planFields: (values) => [["mobile", values.number], ["operator", values.operator]],
       offers: { list: "records", price: "rs", text: "desc" },
@@ -172,25 +173,25 @@ export const FAMILY = {
       button: "dth_info",
       endpoint: "android_apis/dth_info.php",
       service: "1",
-      numberMessage: "Please Enter DTH Number",
+      numberMessage: "alert.enter_dth_number",
       panel: "dth_info_div",
       lines: [["Name", "name_dth_info"], ["Balance", "balance_dth_info"], ["NextRechargeDate", "recharge_date_dth_info"], ["Monthly", "recharge_dth_info"], ["Plan", "plan_details_dth_info"]],
     },
-    pay: recharge("Please Enter DTH Number", (v) => [["number", v.number], ["provider", v.operator], ["amount", v.amount], ["circle", DTH_CIRCLE], ["pin", v.pin]]),
-    receipt: { service: "DTH", number: "DTH Number", operator: "Operator", mobile: false },
+    pay: recharge("alert.enter_dth_number", (v) => [["number", v.number], ["provider", v.operator], ["amount", v.amount], ["circle", DTH_CIRCLE], ["pin", v.pin]]),
+    receipt: { service: "service.dth", number: "paid_for.dth_number", operator: "paid_for.operator", mobile: false },
   },
   ELECTRICITY: {
     ...BILL_SCREEN,
     id: "ELECTRICITY", service: 6,
     bill: billFetch("android_apis/electricity_fatch.php",
       [["CustomerName", "customerName"], ["Billdate", "billDate"], ["BillNumber", "billNumber"], ["Duedate", "dueDate"], ["Billamount", "amount"]]),
-    receipt: { service: "Electricity", number: "Consumer Number", operator: "Electricity Board", mobile: false },
+    receipt: { service: "service.electricity", number: "paid_for.consumer_number", operator: "paid_for.electricity_board", mobile: false },
   },
   INSURANCE: {
     ...BILL_SCREEN,
     id: "INSURANCE", service: 11,
     // The due period goes where electricity shows the bill date; bill number and due date stay empty.
     bill: billFetch("android_apis/insurance_fatch.php", [["CustomerName", "customerName"], ["Duedatefromto", "billDate"], ["Netamount", "amount"]]),
-    receipt: { service: "Insurance", number: "Policy Number", operator: "Insurer", mobile: false },
+    receipt: { service: "service.insurance", number: "paid_for.policy_number", operator: "paid_for.insurer", mobile: false },
   },
 } as const satisfies Readonly<Record<string, FamilyRow>>;

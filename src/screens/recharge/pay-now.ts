@@ -10,12 +10,14 @@ import { alertFirstEmpty } from "../../ui/required-entries";
 import type { PaidFor, ResultPanel } from "../../ui/result-panel";
 import { chosenLabel, chosenValue } from "../../ui/selectors";
 import type { FamilyRow, PayValues } from "./family";
+import type { ScreenTextKey } from "../../core/i18n/en";
+import { t } from "../../core/texts";
 
 /** The panel statuses, compared exactly; what the TXN ID line shows for a one-space reference. */
-const PANEL_STATUSES: ReadonlyMap<string, { readonly picture: string; readonly blank: string }> = new Map([
-  ["Success", { picture: "img/green-tick.png", blank: "Processing" }],
-  ["Failed", { picture: "img/red-icon.png", blank: "Not Available" }],
-  ["Pending", { picture: "img/pending-icon.png", blank: "Processing" }],
+const PANEL_STATUSES: ReadonlyMap<string, { readonly picture: string; readonly blank: ScreenTextKey }> = new Map([
+  ["Success", { picture: "img/green-tick.png", blank: "result.processing" }],
+  ["Failed", { picture: "img/red-icon.png", blank: "result.not_available" }],
+  ["Pending", { picture: "img/pending-icon.png", blank: "result.processing" }],
 ]);
 
 /**
@@ -33,7 +35,7 @@ async function showStatusAnswer(screen: Screen, panel: ResultPanel, paid: PaidFo
   }
   const reference = textOf(answer, referenceField);
   const amount = textOf(answer, "amount");
-  panel.show(paid, { picture: row.picture, status, amount, reference: reference === " " ? row.blank : reference });
+  panel.show(paid, { picture: row.picture, status, amount, reference: reference === " " ? t(row.blank) : reference });
   if (status !== "Pending") return;
   kept(reference === null || reference.trim() === "" ? "" : reference, amount);
   panel.checkable();
@@ -80,7 +82,7 @@ async function send(screen: Screen, row: FamilyRow, panel: ResultPanel): Promise
   if (!(await pending.mayPay(screen, values.number, values.amount))) return;
   const paid: PaidFor = { number: values.number, operator: chosenLabel(screen.select(row.operator)) };
   const payment: NewPayment = {
-    kind: row.bill === null ? "recharge" : "bill", reason: "pending", service: row.receipt.service,
+    kind: row.bill === null ? "recharge" : "bill", reason: "pending", service: t(row.receipt.service),
     number: values.number, operator: paid.operator, amount: values.amount, reference: "",
   };
   const keepPending = (reference: string, amount: string | null): void => {

@@ -3,6 +3,7 @@ import { testedMessage } from "../../core/completions";
 import type { Screen } from "../../core/screen";
 import { textElement } from "../../ui/text-element";
 import { rupee, type PlanVariant } from "./plan-variants";
+import { t } from "../../core/texts";
 
 /**
  * The offer and plan cards drawn from an answer. They load with the first tap on
@@ -54,7 +55,7 @@ async function listOffers(screen: Screen, variant: PlanVariant, areas: Areas, an
   if (!Array.isArray(raw)) return;
   const entries = raw.filter(isRecord);
   if (raw.length === 1) {
-    areas.offers.append(card(screen.doc, "", "Plan Not Available", null));
+    areas.offers.append(card(screen.doc, "", t("plans.not_available"), null));
     return;
   }
   // A list takes the form's place only when it has cards to pick from: an empty one

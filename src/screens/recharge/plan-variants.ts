@@ -1,4 +1,5 @@
 import type { Fields } from "../../core/answer";
+import type { ScreenTextKey } from "../../core/i18n/en";
 
 /** What Browse Plan may send, read from the screen's own entries when the button is tapped. */
 export interface PlanValues {
@@ -10,7 +11,7 @@ export interface PlanValues {
 /** How R Offer and Browse Plan differ between the recharge screens; each screen's own is in its family row. */
 export interface PlanVariant {
   /** The alert of either button when `number` is empty. */
-  readonly numberMessage: string;
+  readonly numberMessage: ScreenTextKey;
   readonly planEndpoint: string;
   /** Browse Plan's own fields, in order, before `service` and the credentials. */
   readonly planFields: (values: PlanValues) => Fields;

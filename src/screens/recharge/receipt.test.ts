@@ -3,6 +3,7 @@ import { json, type Reply } from "../../../test/fake/fake-service";
 import type { Mounted, MountOptions } from "../../../test/mount";
 import { PAID_NUMBERS as NUMBERS, payOn, RECHARGE, type FamilyPage } from "../../../test/recharge-fixtures";
 import { RECEIPT_NOTICES } from "./receipt";
+import { SCREEN_TEXTS } from "../../core/i18n/en";
 
 const TITLE = "VELMORA PAY Receipt";
 /** Opens a screen whose one operator or biller is `operator`, and brings it to a payment answered with `reply`. */
@@ -67,8 +68,8 @@ describe("Share Receipt", () => {
   it.each([
     ["shared", ""],
     ["cancelled", ""],
-    ["copied", RECEIPT_NOTICES.copied],
-    ["unavailable", RECEIPT_NOTICES.unavailable],
+    ["copied", SCREEN_TEXTS[RECEIPT_NOTICES.copied]],
+    ["unavailable", SCREEN_TEXTS[RECEIPT_NOTICES.unavailable]],
   ] as const)("when the share ends %s, keeps the panel as it was and shows %j on the panel, without a dialog", async (outcome, notice) => {
     const page = await paid("dth", "Tata Play", json({ error: 0, status: "Success", amount: "289.00", opid_id: "OP5" }));
     const lines = () => ["t_number", "t_operator", "t_status", "t_amount", "t_opid"].map((id) => page.el(id).textContent);
@@ -91,14 +92,14 @@ describe("Share Receipt", () => {
       await page.click(id);
       return page.el("receipt_notice").textContent;
     };
-    expect(await noticeAfter("copied")).toBe(RECEIPT_NOTICES.copied);
-    expect(await noticeAfter("cancelled")).toBe(RECEIPT_NOTICES.copied);
+    expect(await noticeAfter("copied")).toBe(SCREEN_TEXTS[RECEIPT_NOTICES.copied]);
+    expect(await noticeAfter("cancelled")).toBe(SCREEN_TEXTS[RECEIPT_NOTICES.copied]);
     expect(await noticeAfter("shared")).toBe("");
-    expect(await noticeAfter("copied")).toBe(RECEIPT_NOTICES.copied);
+    expect(await noticeAfter("copied")).toBe(SCREEN_TEXTS[RECEIPT_NOTICES.copied]);
     await page.click("aeps_back");
     expect(page.el("receipt_notice").textContent).toBe("");
     await page.click("bill_recharge");
-    expect(await noticeAfter("unavailable")).toBe(RECEIPT_NOTICES.unavailable);
+    expect(await noticeAfter("unavailable")).toBe(SCREEN_TEXTS[RECEIPT_NOTICES.unavailable]);
     await page.click("aeps_back");
     await page.click("bill_recharge");
     expect(page.el("receipt_notice").textContent).toBe("");
@@ -165,7 +166,7 @@ describe("Send to customer", () => {
     const page = await paid("mobile", "Vi", SUCCESS);
     page.platform.intents.accept = false;
     await page.click("send_customer");
-    expect(page.el("receipt_notice").textContent).toBe(RECEIPT_NOTICES.noWhatsApp);
+    expect(page.el("receipt_notice").textContent).toBe(SCREEN_TEXTS[RECEIPT_NOTICES.noWhatsApp]);
     await page.click("aeps_back");
     await page.type("number", "12345");
     await page.click("mobile_recharge");

@@ -3,6 +3,7 @@ import { onFirstUse } from "../../platform/on-demand";
 import { BridgeNotImplementedError, BridgeUnavailableError } from "../../platform/types";
 import type { Receipt, ResultPanel } from "../../ui/result-panel";
 import type { ReceiptRow } from "./receipt-text";
+import { t } from "../../core/texts";
 
 /**
  * The receipt a retailer hands on to the customer: a plain text built from the result
@@ -12,9 +13,9 @@ import type { ReceiptRow } from "./receipt-text";
 
 /** The panel's notices after a share or a send that did not reach the customer's app. */
 export const RECEIPT_NOTICES = {
-  copied: "Receipt copied. Paste it into a message to the customer.",
-  unavailable: "This device could not share or copy the receipt. Read it out from this screen.",
-  noWhatsApp: "WhatsApp could not be opened on this device. Use Share Receipt instead.",
+  copied: "receipt.copied",
+  unavailable: "receipt.unavailable",
+  noWhatsApp: "receipt.no_whatsapp",
 } as const;
 
 /** The receipt's wording loads with the first tap on either button. */
@@ -34,7 +35,7 @@ function bindReceiptButton(screen: Screen, panel: ResultPanel, id: string, send:
     sending = true;
     try {
       const loaded = await wording().catch(() => null);
-      if (loaded === null) panel.notice(RECEIPT_NOTICES.unavailable);
+      if (loaded === null) panel.notice(t(RECEIPT_NOTICES.unavailable));
       else await send(receipt, loaded);
     } finally {
       sending = false;
@@ -55,14 +56,14 @@ function isUnavailable(error: unknown): boolean {
  * and shows nothing.
  */
 export function bindShareReceipt(screen: Screen, panel: ResultPanel, row: ReceiptRow): void {
-  bindReceiptButton(screen, panel, "share_receipt", async (receipt, { RECEIPT_TITLE, receiptText }) => {
+  bindReceiptButton(screen, panel, "share_receipt", async (receipt, { receiptTitle, receiptText }) => {
     try {
-      const outcome = await screen.platform.share.share({ title: RECEIPT_TITLE, text: receiptText(receipt, row) });
-      if (outcome === "copied") panel.notice(RECEIPT_NOTICES.copied);
+      const outcome = await screen.platform.share.share({ title: receiptTitle(), text: receiptText(receipt, row) });
+      if (outcome === "copied") panel.notice(t(RECEIPT_NOTICES.copied));
       else if (outcome === "shared") panel.notice(null);
     } catch (error) {
       if (!isUnavailable(error)) throw error;
-      panel.notice(RECEIPT_NOTICES.unavailable);
+      panel.notice(t(RECEIPT_NOTICES.unavailable));
     }
   });
 }
@@ -85,7 +86,7 @@ export function bindSendToCustomer(screen: Screen, panel: ResultPanel, row: Rece
       panel.notice(null);
     } catch (error) {
       if (!isUnavailable(error)) throw error;
-      panel.notice(RECEIPT_NOTICES.noWhatsApp);
+      panel.notice(t(RECEIPT_NOTICES.noWhatsApp));
     }
   });
 }

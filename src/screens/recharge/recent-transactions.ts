@@ -5,6 +5,7 @@ import { noResultsCard } from "../../ui/no-results";
 import { toneOf, type StatusColours, type Tone } from "../../ui/status-colours";
 import { textElement } from "../../ui/text-element";
 import type { RecentEntry } from "./repeat";
+import { t } from "../../core/texts";
 
 /** The recent list's own status words; any other word is amber. */
 const RECENT_COLOURS: StatusColours = { Success: "ok", Failed: "bad" };
@@ -15,7 +16,7 @@ function badgeClass(status: string): string {
 }
 
 /** The card's control that fills the form again from it. */
-export const REPEAT = "Repeat";
+export const REPEAT = "recent.repeat";
 
 function entryOf(entry: Record<string, unknown>): RecentEntry {
   return { number: textOf(entry, "mobile_number") ?? "", operator: textOf(entry, "provider_name") ?? "", amount: textOf(entry, "total_amount") ?? "" };
@@ -27,10 +28,10 @@ function recentCard(doc: Document, recent: RecentEntry, status: string): HTMLEle
   card.className = "card recent";
   const numberText = `${recent.number} (${recent.operator})`;
   const amountText = `₹ ${recent.amount}`;
-  const repeat = textElement(doc, "button", "button button--small recent__repeat", REPEAT);
+  const repeat = textElement(doc, "button", "button button--small recent__repeat", t(REPEAT));
   repeat.type = "button";
   // Every card has its Repeat: the name says which transaction it repeats.
-  repeat.setAttribute("aria-label", `${REPEAT} ${numberText} ${amountText}`);
+  repeat.setAttribute("aria-label", t("recent.repeat_label", { number: numberText, amount: amountText }));
   card.append(
     textElement(doc, "span", "recent__number", numberText),
     textElement(doc, "span", "recent__amount", amountText),

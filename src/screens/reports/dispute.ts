@@ -1,10 +1,11 @@
 import { messageOf } from "../../core/answer";
 import type { Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
+import { t } from "../../core/texts";
 
-export const DISPUTE_PROMPT = "Dispute Reasion";
-export const DISPUTE_CONFIRM = "Are you sure ?";
-export const DISPUTE_CANCELLED = "Dispute Cancel";
+export const DISPUTE_PROMPT = "dispute.prompt";
+export const DISPUTE_CONFIRM = "confirm.are_you_sure";
+export const DISPUTE_CANCELLED = "dispute.cancelled";
 
 /**
  * Raises a dispute for one transaction, named by its `wallet_id`: asks the reason,
@@ -14,9 +15,9 @@ export const DISPUTE_CANCELLED = "Dispute Cancel";
  */
 export async function dispute_id(screen: Screen, id: string): Promise<void> {
   const fields = credentialFields(screen);
-  const remark = (await screen.host.prompt(DISPUTE_PROMPT, "")) ?? "";
-  if (!(await screen.host.confirm(DISPUTE_CONFIRM))) {
-    await screen.host.alert(DISPUTE_CANCELLED);
+  const remark = (await screen.host.prompt(t(DISPUTE_PROMPT), "")) ?? "";
+  if (!(await screen.host.confirm(t(DISPUTE_CONFIRM)))) {
+    await screen.host.alert(t(DISPUTE_CANCELLED));
     return;
   }
   screen.api.post("android_apis/dispute_recharge.php", [["dispute_updte", "1"], ["ref_number", id], ["remark", remark], ...fields], {

@@ -4,37 +4,37 @@ import { datedReportBlock } from "./dated-report";
 
 /** A wallet entry: every value as received, no colour (`payment_mode` is not shown). */
 export const WALLET_COLUMNS: readonly Column[] = [
-  field("Amount", "amount"),
-  field("Username", "user_name"),
-  field("By", "user_1_name"),
-  field("Transaction Type", "transaction_type"),
-  field("Transaction Date", "transaction_date"),
-  field("Ref No", "ref_number"),
-  field("Remark", "comment"),
-  field("Old Balance", "user_old_balance"),
-  field("New Balance", "user_new_balance"),
+  field("column.amount", "amount"),
+  field("column.username", "user_name"),
+  field("column.by", "user_1_name"),
+  field("column.transaction_type", "transaction_type"),
+  field("column.transaction_date", "transaction_date"),
+  field("column.ref_no", "ref_number"),
+  field("column.remark", "comment"),
+  field("column.old_balance", "user_old_balance"),
+  field("column.new_balance", "user_new_balance"),
 ];
 
 /** A payment request; one not yet decided reads "Under Process". */
 export const REQUEST_COLUMNS: readonly Column[] = [
-  field("Status", "status", { colours: REQUEST_COLOURS }),
-  field("Amount", "amount"),
-  field("Payment Mode", "transfer_mode"),
-  field("Request Date", "request_date"),
-  field("Tran No", "transaction_number"),
-  field("Decision Date", "decision_date"),
-  field("Remark", "decision", { emptyAs: "Under Process" }),
+  field("column.status", "status", { colours: REQUEST_COLOURS }),
+  field("column.amount", "amount"),
+  field("column.payment_mode", "transfer_mode"),
+  field("column.request_date", "request_date"),
+  field("column.tran_no", "transaction_number"),
+  field("column.decision_date", "decision_date"),
+  field("column.remark", "decision", { emptyAs: { text: "column.under_process" } }),
 ];
 
 /** A ledger entry; the side that did not move reads 0. The reference is `ref_numer` on the wire. */
 export const LEDGER_COLUMNS: readonly Column[] = [
-  field("Credit", "credit_amount", { emptyAs: "0" }),
-  field("Debit", "debit_amount", { emptyAs: "0" }),
-  field("Type", "transaction_type"),
-  field("Ref No.", "ref_numer"),
-  field("Opening Bal", "user_old_balance"),
-  field("Closing Bal", "user_new_balance"),
-  field("Date", "transaction_date"),
+  field("column.credit", "credit_amount", { emptyAs: { figure: "0" } }),
+  field("column.debit", "debit_amount", { emptyAs: { figure: "0" } }),
+  field("column.type", "transaction_type"),
+  field("column.ref_no_dot", "ref_numer"),
+  field("column.opening_bal", "user_old_balance"),
+  field("column.closing_bal", "user_new_balance"),
+  field("column.date", "transaction_date"),
 ];
 
 export const walletHistoryBlock = datedReportBlock({

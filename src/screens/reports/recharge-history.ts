@@ -8,33 +8,33 @@ const NO_COMMISSION = new Set(["Failed", "Refund"]);
 
 /** A transaction card, line by line. */
 export const TRANSACTION_COLUMNS: readonly Column[] = [
-  field("Status", "status", { colours: TRANSACTION_COLOURS }),
-  field("Total Amount", "total_amount"),
-  field("User Name", "user_name"),
-  field("Mobile", "mobile_number"),
-  field("Debit Amount", "amount"),
-  field("Operator ID", "opid", { emptyAs: "0" }),
-  field("Ref No.", "ref_number"),
-  { label: "Commision", value: (record) => (NO_COMMISSION.has(valueOf(record, "status")) ? "0" : valueOf(record, "my_inc")) },
-  field("Operator", "provider_name"),
-  field("Type", "provider_type"),
-  buttonLine("Dispute", "Send", "wallet_id"),
-  field("Message", "transaction_type"),
-  field("Date", "transaction_date"),
-  field("Opening Bal", "user_old_balance"),
-  field("Closing Bal", "user_new_balance"),
+  field("column.status", "status", { colours: TRANSACTION_COLOURS }),
+  field("column.total_amount", "total_amount"),
+  field("column.user_name", "user_name"),
+  field("column.mobile", "mobile_number"),
+  field("column.debit_amount", "amount"),
+  field("column.operator_id", "opid", { emptyAs: { figure: "0" } }),
+  field("column.ref_no_dot", "ref_number"),
+  { label: "column.commision", value: (record) => (NO_COMMISSION.has(valueOf(record, "status")) ? "0" : valueOf(record, "my_inc")) },
+  field("column.operator", "provider_name"),
+  field("column.type", "provider_type"),
+  buttonLine("column.dispute", "column.send", "wallet_id"),
+  field("column.message", "transaction_type"),
+  field("column.date", "transaction_date"),
+  field("column.opening_bal", "user_old_balance"),
+  field("column.closing_bal", "user_new_balance"),
 ];
 
 /** A dispute card: no colours, no buttons; an open dispute's answer reads "Pending". */
 export const DISPUTE_COLUMNS: readonly Column[] = [
-  field("Send Message", "dispute"),
-  field("Recived Message", "dispute_resolution", { emptyAs: "Pending" }),
-  field("Number", "mobile_number"),
-  field("Ref No.", "reference_number"),
-  field("Debit Amount", "amount"),
-  field("Total Amount", "total_amount"),
-  field("Send Date", "dispute_date"),
-  field("Recived Date", "resolution_date"),
+  field("column.send_message", "dispute"),
+  field("column.recived_message", "dispute_resolution", { emptyAs: { text: "column.pending" } }),
+  field("column.number", "mobile_number"),
+  field("column.ref_no_dot", "reference_number"),
+  field("column.debit_amount", "amount"),
+  field("column.total_amount", "total_amount"),
+  field("column.send_date", "dispute_date"),
+  field("column.recived_date", "resolution_date"),
 ];
 
 /** The transaction history: filterable, and each card's "Send" raises a dispute. */

@@ -7,13 +7,13 @@ import { SEARCH_COLOURS } from "../../ui/status-colours";
 
 /** A number-search card; the service names these fields with capitals. */
 export const SEARCH_COLUMNS: readonly Column[] = [
-  field("Status", "Status", { colours: SEARCH_COLOURS }),
-  field("Mobile", "Mobile"),
-  field("Amount", "Amount"),
-  field("Operator ID", "OperatorID"),
-  field("Txid", "Txid"),
-  field("Operator", "Operator"),
-  field("Date", "Date"),
+  field("column.status", "Status", { colours: SEARCH_COLOURS }),
+  field("column.mobile", "Mobile"),
+  field("column.amount", "Amount"),
+  field("column.operator_id", "OperatorID"),
+  field("column.txid", "Txid"),
+  field("column.operator", "Operator"),
+  field("column.date", "Date"),
 ];
 
 /**

@@ -2,6 +2,7 @@ import type { Fields } from "../../core/answer";
 import { messageThenRestart, testedMessage } from "../../core/completions";
 import { defineBlock, type Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
+import { t } from "../../core/texts";
 
 type Entry = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -19,7 +20,7 @@ function formFields(form: HTMLFormElement): Fields {
 async function addUser(screen: Screen, form: HTMLFormElement, credentials: Fields): Promise<void> {
   const entries = formFields(form);
   if (entries.some(([, value]) => value === "")) {
-    await screen.host.alert("Please Fill All Details");
+    await screen.host.alert(t("alert.fill_all_details"));
     return;
   }
   screen.api.post("android_apis/add_team.php", [...entries, ...credentials, ["add_user_id", "1"]], {

@@ -11,10 +11,10 @@ export const GET_BANK = "android_apis/get_bank.php";
 
 /** A bank account's card, line by line. */
 export const BANK_COLUMNS: readonly Column[] = [
-  field("Account Name", "account_holder_name"),
-  field("Account Number", "account_no"),
-  field("Bank Name", "bank_name"),
-  field("Ifsc Code", "ifsc_code"),
+  field("column.account_name", "account_holder_name"),
+  field("column.account_number", "account_no"),
+  field("column.bank_name", "bank_name"),
+  field("column.ifsc_code", "ifsc_code"),
 ];
 
 /** An account as an entry of the payment request's choice: its id, shown as bank and number. */

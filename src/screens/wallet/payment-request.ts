@@ -8,12 +8,13 @@ import { pendingLater } from "../../ui/pending-later";
 import { alertFirstEmpty } from "../../ui/required-entries";
 import { appendChoices, chosenValue } from "../../ui/selectors";
 import { bankChoice, requestBanks } from "./banks";
+import { t } from "../../core/texts";
 
 /** The payment modes, in order; each entry's value is its label, "UPI" chosen at start. */
 export const PAYMENT_MODES = ["UPI", "IMPS", "NEFT", "RTGS", "CASH IN HAND"] as const;
 
 /** The account choice's first entry, which names no account. */
-export const NO_BANK = { value: "", label: "Select Bank" } as const;
+export const NO_BANK = "payment_request.select_bank";
 
 /**
  * Request Now: the transaction id is checked before the amount, though it stands below it
@@ -26,14 +27,14 @@ async function requestNow(screen: Screen, credentials: Fields): Promise<void> {
   const mode = screen.select("payment_mode").value;
   const reference = numericValue(screen.input("transaction_id"));
   const amount = numericValue(screen.input("amount"));
-  if (await alertFirstEmpty(screen, [[reference, "Please Enter Transaction Id"], [amount, "Please Enter Amount"]])) return;
+  if (await alertFirstEmpty(screen, [[reference, "alert.enter_transaction_id"], [amount, "alert.enter_amount"]])) return;
   const fields: Fields = [["amount", amount], ["ref_number", reference], ["payment_mode", mode], ["bank_id", account], ...credentials];
   screen.api.post("android_apis/request_money.php", fields, {
     overlay: "shows",
     onAnswer: (answer) => testedMessage(screen, answer, () => messageThenHome(screen, answer)),
     onFailure: async () => {
-      (await pendingLater()).keepPending(screen, { kind: "request", reason: "no-answer", service: "Payment request", number: "", operator: mode, amount, reference });
-      showNoAnswerNotice(screen, "the payment request history", true);
+      (await pendingLater()).keepPending(screen, { kind: "request", reason: "no-answer", service: t("pending.service_request"), number: "", operator: mode, amount, reference });
+      showNoAnswerNotice(screen, "notice.no_answer_payment_requests", true);
     },
   });
 }
@@ -42,7 +43,7 @@ async function requestNow(screen: Screen, credentials: Fields): Promise<void> {
 export const paymentRequestBlock = defineBlock("PAYMENT_REQUEST", (screen) => {
   const credentials = credentialFields(screen);
   requestBanks(screen, credentials, (answer) => {
-    appendChoices(screen.select("account_type"), [NO_BANK, ...listOf(answer, "bank_details").map(bankChoice)]);
+    appendChoices(screen.select("account_type"), [{ value: "", label: t(NO_BANK) }, ...listOf(answer, "bank_details").map(bankChoice)]);
   });
   screen.on(screen.el("payment_request"), "click", () => requestNow(screen, credentials));
 });

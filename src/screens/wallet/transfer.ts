@@ -3,12 +3,13 @@ import type { Screen } from "../../core/screen";
 import { credentialFields } from "../../core/session";
 import { showNoAnswerNotice } from "../../ui/no-answer-notice";
 import { pendingLater } from "../../ui/pending-later";
+import { t } from "../../core/texts";
 
-export const TRANSFER_AMOUNT = "Transfer Amount";
-export const TRANSFER_PIN = "Transfer Pin";
-export const TRANSFER_CONFIRM = "Are you sure ?";
-export const TRANSFER_CANCELLED = "Transfer Cancel";
-export const WHOLE_RUPEES_ONLY = "Enter the amount in whole rupees, digits only";
+export const TRANSFER_AMOUNT = "transfer.amount_prompt";
+export const TRANSFER_PIN = "transfer.pin_prompt";
+export const TRANSFER_CONFIRM = "confirm.are_you_sure";
+export const TRANSFER_CANCELLED = "transfer.cancelled";
+export const WHOLE_RUPEES_ONLY = "transfer.whole_rupees_only";
 
 const LEADING_WHOLE = /^\s*([+-]?)(\d+)/;
 
@@ -54,23 +55,23 @@ export interface TransferTo {
  */
 export async function transfer_balance(screen: Screen, userId: string, to: TransferTo = { name: "", mobile: "" }): Promise<void> {
   const credentials = credentialFields(screen);
-  const typed = await screen.host.prompt(TRANSFER_AMOUNT, "");
+  const typed = await screen.host.prompt(t(TRANSFER_AMOUNT), "");
   if (dropsPartOfAmount(typed)) {
-    await screen.host.alert(WHOLE_RUPEES_ONLY);
+    await screen.host.alert(t(WHOLE_RUPEES_ONLY));
     return;
   }
   const amount = wholeNumber(typed);
-  const pin = wholeNumber(await screen.host.maskedPrompt(TRANSFER_PIN));
-  if (!(await screen.host.confirm(TRANSFER_CONFIRM))) {
-    await screen.host.alert(TRANSFER_CANCELLED);
+  const pin = wholeNumber(await screen.host.maskedPrompt(t(TRANSFER_PIN)));
+  if (!(await screen.host.confirm(t(TRANSFER_CONFIRM)))) {
+    await screen.host.alert(t(TRANSFER_CANCELLED));
     return;
   }
   screen.api.post("android_apis/send_money.php", [["updte", "1"], ["pin", pin], ["transfer_money", userId], ["amount", amount], ...credentials], {
     overlay: "shows",
     onAnswer: (answer) => messageThenRestart(screen, answer),
     onFailure: async () => {
-      (await pendingLater()).keepPending(screen, { kind: "transfer", reason: "no-answer", service: "Balance transfer", number: to.mobile, operator: to.name, amount, reference: "" });
-      showNoAnswerNotice(screen, "the wallet history", true);
+      (await pendingLater()).keepPending(screen, { kind: "transfer", reason: "no-answer", service: t("pending.service_transfer"), number: to.mobile, operator: to.name, amount, reference: "" });
+      showNoAnswerNotice(screen, "notice.no_answer_wallet", true);
     },
   });
 }

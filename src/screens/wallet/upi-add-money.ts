@@ -12,6 +12,7 @@ import { forgetPayment, keepPayment, type KeptUpiPayment } from "../../core/kept
 import { keepTopUpToCheck, type KeepToCheck } from "./topups-to-check";
 import { reportUpiStatus } from "./upi-status-report";
 import { drawUpiTransactionId } from "./upi-transaction-id";
+import { t } from "../../core/texts";
 
 /** The service's UPI payee, held unseen; a member missing from the reply stays empty. */
 interface Payee {
@@ -53,7 +54,7 @@ export const UPI_NOTICE = "upi_notice";
 
 /** The alert for a chosen app that is not on the phone, naming it as the list does. */
 export function appMissingAlert(appName: string): string {
-  return `${appName} is not installed on this phone. Choose another app.`;
+  return t("upi.app_missing", { app: appName });
 }
 
 /** What every payment of one opening of the screen shares. */
@@ -76,7 +77,7 @@ interface PayContext {
 async function startPayment(screen: Screen, context: PayContext, payment: KeptUpiPayment, request: UpiPaymentRequest, app: string, appName: string): Promise<void> {
   keepPayment(screen.store, payment, screen.host.now());
   const pending = await pendingLater();
-  const kept = pending.keepPending(screen, { kind: "upi", reason: "upi-app", service: "UPI top-up", number: "", operator: appName, amount: payment.amount, reference: payment.ref });
+  const kept = pending.keepPending(screen, { kind: "upi", reason: "upi-app", service: t("pending.service_upi"), number: "", operator: appName, amount: payment.amount, reference: payment.ref });
   await screen.store.persisted();
   screen.platform.upi.pay(request, app).then(
     (outcome) => {
@@ -105,7 +106,7 @@ async function startPayment(screen: Screen, context: PayContext, payment: KeptUp
 async function pay(screen: Screen, context: PayContext): Promise<void> {
   const amount = numericValue(screen.input("amount"));
   const app = chosenValue(screen.select("app_id"));
-  if (await alertFirstEmpty(screen, [[amount, "Please Enter Amount"], [app, "Please Select App"]])) return;
+  if (await alertFirstEmpty(screen, [[amount, "alert.enter_amount"], [app, "alert.select_app"]])) return;
   const appName = chosenLabel(screen.select("app_id"));
   const id = context.drawId();
   const ref = String(id);
@@ -116,7 +117,7 @@ async function pay(screen: Screen, context: PayContext): Promise<void> {
       const request = upiRequest(context.payee, id, amount);
       return startPayment(screen, context, { ref, request: upiRequestText(request), amount, at: screen.host.now().getTime() }, request, app, appName);
     }),
-    onFailure: () => { showNoAnswerNotice(screen, "the wallet history"); },
+    onFailure: () => { showNoAnswerNotice(screen, "notice.no_answer_wallet"); },
   });
 }
 

@@ -11,13 +11,13 @@ import { transfer_balance } from "./transfer";
  * adds nothing to the text the search matches.
  */
 export const MEMBER_COLUMNS: readonly Column[] = [
-  field("Name", "name"),
-  field("User Name", "user_name", { emptyAs: "0" }),
-  field("Mobile", "mobile"),
-  field("Company Name", "company_name"),
-  field("Balance", "current_balance"),
+  field("column.name", "name"),
+  field("column.user_name", "user_name", { emptyAs: { figure: "0" } }),
+  field("column.mobile", "mobile"),
+  field("column.company_name", "company_name"),
+  field("column.balance", "current_balance"),
   // The transfer reads the member's id, and its name and number for the payments to check.
-  { label: "Transfer Balance", value: () => "", button: "→", hands: ["user_id", "name", "mobile"] },
+  { label: "column.transfer_balance", value: () => "", button: "column.transfer_arrow", hands: ["user_id", "name", "mobile"] },
 ];
 
 /** USER_LIST: the distributor's members with their balances, a search, and a transfer per member. */
