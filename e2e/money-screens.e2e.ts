@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { answerDialogs, DEMO, logIn, openDthForSubscriber, pageFaults, resetSandbox, SUBSCRIBER } from "./support";
+import { advanceSandbox, answerDialogs, DEMO, logIn, openDthForSubscriber, pageFaults, resetSandbox, SUBSCRIBER } from "./support";
 
 /**
  * The money screens tell the member what happened and pay nothing by mistake: a refused
@@ -140,6 +140,9 @@ test("a pasted number is looked up; Repeat fills a recent recharge; its receipt 
   await expect(page.locator("#pin")).toBeFocused();
   await expect(page.locator("#pin")).toHaveValue("");
 
+  // The newest seeded recharge can be under two minutes old (just after midnight, today's
+  // history is that short), and the service refuses the same recharge again within two minutes.
+  await advanceSandbox(page, 2 * 60_000 + 1_000);
   await page.locator("#pin").fill(DEMO.retailer.pin);
   await page.locator("#mobile_recharge").click();
   await expect(page.locator("#mobile_result")).toBeVisible();

@@ -1,17 +1,10 @@
-import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { answerDialogs, DEMO, logIn, pageFaults, resetSandbox } from "./support";
+import { advanceSandbox, answerDialogs, DEMO, logIn, pageFaults, resetSandbox } from "./support";
 
 /** The sandbox's demo numbers whose recharge stays pending for a minute (see the README). */
 const SETTLES_TO_SUCCESS = "9800000001";
 
 test.beforeEach(async ({ page }) => { await resetSandbox(page); });
-
-/** Moves the sandbox's clock on, so its late outcomes come now. */
-async function advanceSandbox(page: Page, ms: number): Promise<void> {
-  const response = await page.request.post("sandbox/advance", { form: { ms: String(ms) } });
-  expect(response.ok()).toBe(true);
-}
 
 test("a recharge that ends Pending waits on home's card, checks as pending, then as settled once the sandbox settles it", async ({ page }) => {
   const faults = pageFaults(page);

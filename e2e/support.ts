@@ -32,6 +32,12 @@ export async function resetSandbox(page: Page): Promise<void> {
   expect(response.ok()).toBe(true);
 }
 
+/** Moves the sandbox's clock on, so its late outcomes come now and its time windows pass. */
+export async function advanceSandbox(page: Page, ms: number): Promise<void> {
+  const response = await page.request.post("sandbox/advance", { form: { ms: String(ms) } });
+  expect(response.ok()).toBe(true);
+}
+
 /**
  * Answers the page's dialogs in order: true/false for confirmations, a text or null for
  * prompts; alerts are accepted. Returns the messages seen, in order.
