@@ -73,10 +73,10 @@ export class Chromium {
   }
 
   /** Starts a trace of what the browser's threads do; the returned function ends it and hands over its events. */
-  async trace(): Promise<() => Promise<TraceEvent[]>> {
+  async trace(categories?: string): Promise<() => Promise<TraceEvent[]>> {
     const events: TraceEvent[] = [];
     const stopCollecting = this.on("Tracing.dataCollected", (params) => { events.push(...(params.value as TraceEvent[])); });
-    await this.send("Tracing.start", { transferMode: "ReportEvents", traceConfig: { includedCategories: (process.env.BENCH_TRACE_CATEGORIES ?? "devtools.timeline,disabled-by-default-devtools.timeline,blink,v8,__metadata").split(",") } });
+    await this.send("Tracing.start", { transferMode: "ReportEvents", traceConfig: { includedCategories: (categories ?? process.env.BENCH_TRACE_CATEGORIES ?? "devtools.timeline,disabled-by-default-devtools.timeline,blink,v8,__metadata").split(",") } });
     return async () => {
       const complete = new Promise<void>((resolve) => { const stop = this.on("Tracing.tracingComplete", () => { stop(); resolve(); }); });
       await this.send("Tracing.end");

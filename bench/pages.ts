@@ -4,6 +4,8 @@ import { READY_MARK } from "../src/core/page-basics.ts";
 import { Chromium, type BenchPage } from "./cdp.ts";
 import { FLOOR_PAGE, peerPage, writeFloor, writePeers } from "./peers.ts";
 import { probeScript, type ProbeReport } from "./probe.ts";
+import { printProfile, type Profile } from "./profile.ts";
+import { traceLoad, type Breakdown } from "./start-up-trace.ts";
 import { buildFor, median, startSandbox, stopSandbox } from "./support.ts";
 
 /**
@@ -23,7 +25,11 @@ import { buildFor, median, startSandbox, stopSandbox } from "./support.ts";
  *
  * BENCH_RUNS: loads per page, per copy and of the floor (9). BENCH_PAGES: the pages,
  * comma-separated, or "all" for every built page (unset: login, home, mobile,
- * recharge_reports, electricity and upi_pay).
+ * recharge_reports, electricity and upi_pay). BENCH_BREAKDOWN=N: instead of the table, N traced
+ * loads of each page and of the floor, and the medians of where their start-up went
+ * (`start-up-trace.ts`), side by side; with BENCH_TASKS=1 each load's tasks too, with
+ * BENCH_PROFILE=1 the functions of the page's last traced load, and BENCH_STACK=<name> who
+ * called that function (BENCH_NO_MINIFY=1 keeps the names readable).
  */
 const PORT = Number(process.env.BENCH_PORT ?? "8798");
 const BASE = `http://127.0.0.1:${String(PORT)}/`;
@@ -178,6 +184,30 @@ function print(results: readonly Figures[]): void {
   }
 }
 
+/** Traced loads of a page and of the floor, taking turns; prints the medians of each figure. */
+async function breakDown(browser: Chromium, page: BenchPage, reports: Reports, name: string, runs: number): Promise<void> {
+  const files = [`${name}.html`, FLOOR_PAGE];
+  const found: Breakdown[][] = [[], []];
+  for (const file of files) await loadOnce(page, reports, file);
+  for (let run = 0; run < runs; run += 1) {
+    for (const [index, file] of files.entries()) {
+      const profiling = process.env.BENCH_PROFILE === "1" && index === 0 && run === runs - 1;
+      if (profiling) { await page.send("Profiler.enable"); await page.send("Profiler.setSamplingInterval", { interval: 100 }); await page.send("Profiler.start"); }
+      const breakdown = await traceLoad(browser, page, `${BASE}${file}`, () => reports.next(file), READY_MARK);
+      if (profiling) printProfile((await page.send<{ profile: Profile }>("Profiler.stop")).profile);
+      if (breakdown !== null) found[index]?.push(breakdown);
+    }
+  }
+  const [ours = [], floor = []] = found;
+  const keys = [...new Set([...ours, ...floor].flatMap((breakdown) => Object.keys(breakdown)))];
+  const cell = (list: readonly Breakdown[], key: string): string => {
+    const values = list.map((breakdown) => breakdown[key]).filter((value): value is number => value !== undefined);
+    return values.length === 0 ? "-" : ms(median(values));
+  };
+  console.log(`\n${name} (median of ${String(ours.length)} traced loads) against the floor (${String(floor.length)}), ms at ${String(THROTTLE)}x`);
+  for (const key of keys) console.log(`  ${key.padEnd(22)}${cell(ours, key).padStart(8)}${cell(floor, key).padStart(8)}`);
+}
+
 async function main(): Promise<void> {
   const pages = pagesToMeasure();
   await buildFor(BASE, OUT);
@@ -198,6 +228,7 @@ async function main(): Promise<void> {
     const reports = new Reports(browser);
     await page.beforeScripts(probeScript({ binding: BINDING, readyMark: READY_MARK, visualPages: VISUAL_PAGES, giveUpMs: 5000, floorPage: FLOOR_PAGE }));
 
+    const breakdowns = Number(process.env.BENCH_BREAKDOWN ?? "0");
     const results: Figures[] = [];
     let loggedIn = false;
     for (const name of pages) {
@@ -205,9 +236,10 @@ async function main(): Promise<void> {
         await logIn(page);
         loggedIn = true;
       }
-      results.push(await measure(page, reports, name));
+      if (breakdowns > 0) await breakDown(browser, page, reports, name, breakdowns);
+      else results.push(await measure(page, reports, name));
     }
-    print(results);
+    if (breakdowns === 0) print(results);
   } finally {
     await browser.close();
     stopSandbox(sandbox);

@@ -67,14 +67,23 @@ export function probe(options: ProbeOptions): void {
     if (times.every((time) => time !== undefined)) report.icons = Math.max(...times);
   };
   if (visual) {
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (node instanceof HTMLImageElement && node.closest("#banner, .tile") !== null) node.setAttribute("elementtiming", "bench");
-          if (node instanceof Element) for (const picture of node.querySelectorAll("#banner img, .tile img")) picture.setAttribute("elementtiming", "bench");
+    // Pictures are marked for element timing once the document is parsed, and the banner's as
+    // the page adds them: watching the whole document while it is parsed would cost the page
+    // a callback for every parsed node, counted against its start-up and not the floor's.
+    const mark = (root: ParentNode): void => { for (const picture of root.querySelectorAll("#banner img, .tile img")) picture.setAttribute("elementtiming", "bench"); };
+    document.addEventListener("DOMContentLoaded", () => {
+      mark(document);
+      const banner = document.getElementById("banner");
+      if (banner === null) return;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node instanceof HTMLImageElement) node.setAttribute("elementtiming", "bench");
+            else if (node instanceof Element) mark(node);
+          }
         }
-      }
-    }).observe(document, { childList: true, subtree: true });
+      }).observe(banner, { childList: true, subtree: true });
+    });
     // Where the time to the first banner goes: the calls, the banner list's answer, the picture.
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as PerformanceResourceTiming[]) {

@@ -19,7 +19,7 @@
  * or filter (the client's top functions in that phase), BENCH_TRACE=render or filter (where the
  * page's thread spent that phase, and what each task over 50 ms was made of; BENCH_TRACE_PARTS
  * and BENCH_TRACE_CATEGORIES widen it), BENCH_DEBUG=1 (when each key went and each long task
- * came while typing).
+ * came while typing), BENCH_HEAP=1 (what the heap after rendering is made of).
  */
 import { readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -27,6 +27,8 @@ import { extname, join, normalize } from "node:path";
 import { ACTIVE_AT } from "../src/core/lock-marks.ts";
 import { LOCK_PREFIX, STORE_PREFIX } from "../src/platform/storage-keys.ts";
 import { Chromium, type BenchPage, type TraceEvent } from "./cdp.ts";
+import { printHeapSummary } from "./heap.ts";
+import { printProfile, type Profile } from "./profile.ts";
 import { buildFor } from "./support.ts";
 
 const PORT = Number(process.env.BENCH_PORT ?? "8898");
@@ -196,6 +198,7 @@ async function measureOn(browser: Chromium, page: BenchPage, url: string, count:
   })()`);
   await new Promise((resolve) => setTimeout(resolve, 500));
   const heap = await heapAfterCollection(page);
+  if (process.env.BENCH_HEAP === "1") await printHeapSummary(browser, page);
 
   const filterLooked = ours ? await lookInto(browser, page, "filter") : null;
   const windows: [number, number][] = [];
@@ -245,9 +248,17 @@ async function measureOn(browser: Chromium, page: BenchPage, url: string, count:
 
 /** The page's heap once garbage is collected: V8's own objects, and the DOM's objects that Blink keeps beside them. */
 async function heapAfterCollection(page: BenchPage): Promise<{ js: number; dom: number }> {
-  await page.send("HeapProfiler.collectGarbage");
-  const usage = await page.send<{ usedSize: number; embedderHeapUsedSize?: number }>("Runtime.getHeapUsage");
-  return { js: usage.usedSize, dom: usage.embedderHeapUsedSize ?? 0 };
+  // One collection can leave garbage that only the next one frees (a run read 6.9 MB where the
+  // following ones read 3.3), so collect until the heap stops shrinking.
+  let usage = { usedSize: Number.POSITIVE_INFINITY, embedderHeapUsedSize: 0 };
+  for (let round = 0; round < 6; round += 1) {
+    await page.send("HeapProfiler.collectGarbage");
+    const now = await page.send<{ usedSize: number; embedderHeapUsedSize?: number }>("Runtime.getHeapUsage");
+    const shrank = now.usedSize < usage.usedSize * 0.99;
+    usage = { usedSize: Math.min(now.usedSize, usage.usedSize), embedderHeapUsedSize: now.embedderHeapUsedSize ?? 0 };
+    if (!shrank) break;
+  }
+  return { js: usage.usedSize, dom: usage.embedderHeapUsedSize };
 }
 
 /**
@@ -259,23 +270,9 @@ async function lookInto(browser: Chromium, page: BenchPage, phase: "render" | "f
   const tracing = process.env.BENCH_TRACE === phase ? await browser.trace() : null;
   if (profiling) { await page.send("Profiler.enable"); await page.send("Profiler.start"); }
   return async () => {
-    if (profiling) printProfile(await page.send<{ profile: Profile }>("Profiler.stop"));
+    if (profiling) printProfile((await page.send<{ profile: Profile }>("Profiler.stop")).profile, 25);
     if (tracing !== null) printTrace(await tracing());
   };
-}
-
-interface Profile { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples?: number[]; timeDeltas?: number[] }
-
-function printProfile({ profile }: { profile: Profile }): void {
-  const self = new Map<string, number>();
-  const deltas = profile.timeDeltas ?? [];
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  (profile.samples ?? []).forEach((id, index) => {
-    const node = byId.get(id);
-    const name = node === undefined ? "?" : `${node.callFrame.functionName || "(anon)"} ${node.callFrame.url.split("/").pop() ?? ""}:${String(node.callFrame.lineNumber)}`;
-    self.set(name, (self.get(name) ?? 0) + (deltas[index] ?? 0) / 1000);
-  });
-  console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([name, time]) => `${time.toFixed(0).padStart(6)} ms  ${name}`).join("\n"));
 }
 
 /** Where the page's thread spent the rendering, by trace event (nested events count in each). */

@@ -2,7 +2,9 @@ import { spawn, type ChildProcess } from "node:child_process";
 
 /** Builds the pages against a sandbox address into their own folder. */
 export async function buildFor(url: string, outDir: string): Promise<void> {
-  await run("npx", ["vite", "build", "--outDir", outDir, "--logLevel", "warn"], { VITE_API_URL: url, VITE_AEPS_TEST_URL: url });
+  // BENCH_NO_MINIFY=1 keeps the functions' names, for reading a profile.
+  const minify = process.env.BENCH_NO_MINIFY === "1" ? ["--minify", "false"] : [];
+  await run("npx", ["vite", "build", "--outDir", outDir, "--logLevel", "warn", ...minify], { VITE_API_URL: url, VITE_AEPS_TEST_URL: url });
 }
 
 /** Starts a sandbox with a fresh database serving the given build; resolves once it answers. */
@@ -28,7 +30,12 @@ export async function startSandbox(port: number, distDir: string): Promise<Child
 }
 
 export function stopSandbox(child: ChildProcess): void {
-  if (child.pid !== undefined) process.kill(-child.pid, "SIGTERM");
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, "SIGTERM");
+  } catch {
+    // already gone with its group
+  }
 }
 
 function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
