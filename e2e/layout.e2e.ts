@@ -205,7 +205,7 @@ test("nothing moves where the device asks for less motion, and the notice moves 
   await page.route("**/android_apis/get_support.php", async (route) => { await held; await route.continue(); });
   await page.goto("support.html");
   await expect(page.locator("#loading")).toBeVisible();
-  expect(await page.locator("#loading img").evaluate((element) => getComputedStyle(element).animationName)).toBe("none");
+  expect(await page.locator("#loading .loading__spinner").evaluate((element) => getComputedStyle(element).animationName)).toBe("none");
   release();
   await expect(page.locator("#loading")).toBeHidden();
 });

@@ -103,13 +103,17 @@ function footer(entry: PageEntry): string {
   return "";
 }
 
+/** The overlay's turning ring. */
+const SPINNER = '<svg class="loading__spinner" viewBox="0 0 56 56" width="56" height="56" aria-hidden="true" focusable="false"><circle cx="28" cy="28" r="22" fill="none" stroke="currentColor" stroke-opacity="0.35" stroke-width="6"/><path d="M28 6a22 22 0 0 1 22 22" fill="none" stroke="currentColor" stroke-width="6" stroke-linecap="round"/></svg>';
+
 /**
  * The overlay's picture, and beside it, always in place so that assistive tools hear
  * each change, the live region that says the page is loading while the overlay shows.
  */
 function curtain(entry: PageEntry): string {
   if (entry.curtain === "overlay") {
-    return `<div id="loading" class="loading"><img src="img/loader.svg" alt="" width="56" height="56"></div>
+    // Drawn in the page: a picture file would cost every page a request and a document of its own to parse before the overlay shows it.
+    return `<div id="loading" class="loading">${SPINNER}</div>
 <div id="loading_status" class="visually-hidden" role="status"></div>`;
   }
   if (entry.curtain === "preloader") return `<div id="preloader" class="preloader" aria-hidden="true"><span class="preloader__spinner"></span></div>`;
