@@ -124,12 +124,13 @@ function curtain(entry: PageEntry): string {
  * The app lock's panel, on every page that needs a login: it stands in for the page
  * (whose frame is hidden meanwhile) until the member unlocks or logs out. Its texts
  * are the lock's to write; the number is the stored one, shown and not to be edited.
+ * Its logo is fetched only once the panel shows: most starts never show it.
  */
 function lockPanel(entry: PageEntry): string {
   if (!entry.guarded) return "";
   return `<div id="app_lock" class="app-lock" role="dialog" aria-modal="true" aria-labelledby="app_lock_title" aria-describedby="app_lock_lead" hidden>
 <section class="auth">
-  <img class="auth__logo" src="img/logo.png" alt="" width="96" height="96">
+  <img class="auth__logo" src="img/logo.png" alt="" width="96" height="96" loading="lazy">
   <h2 class="auth__title" id="app_lock_title"></h2>
   <p class="auth__lead" id="app_lock_lead"></p>
   <div id="app_lock_notice" class="call-notice" role="alert" hidden></div>
