@@ -248,8 +248,7 @@ async function measureOn(browser: Chromium, page: BenchPage, url: string, count:
 
 /** The page's heap once garbage is collected: V8's own objects, and the DOM's objects that Blink keeps beside them. */
 async function heapAfterCollection(page: BenchPage): Promise<{ js: number; dom: number }> {
-  // One collection can leave garbage that only the next one frees (a run read 6.9 MB where the
-  // following ones read 3.3), so collect until the heap stops shrinking.
+  // Collected until the heap stops shrinking, so garbage one collection leaves is not counted.
   let usage = { usedSize: Number.POSITIVE_INFINITY, embedderHeapUsedSize: 0 };
   for (let round = 0; round < 6; round += 1) {
     await page.send("HeapProfiler.collectGarbage");

@@ -9,6 +9,8 @@ export async function buildFor(url: string, outDir: string): Promise<void> {
 
 /** Starts a sandbox with a fresh database serving the given build; resolves once it answers. */
 export async function startSandbox(port: number, distDir: string): Promise<ChildProcess> {
+  // Another server on the port would answer in its place, serving another build.
+  if (await answers(port)) throw new Error(`something already answers on port ${String(port)}; stop it or set BENCH_PORT`);
   const child = spawn("npx", ["tsx", "sandbox/server.ts"], {
     env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_DATA: ":memory:", SANDBOX_DIST: distDir },
     stdio: "ignore",
@@ -16,17 +18,20 @@ export async function startSandbox(port: number, distDir: string): Promise<Child
     detached: true,
   });
   const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    try {
-      const response = await fetch(`http://127.0.0.1:${String(port)}/login.html`);
-      if (response.ok) return child;
-    } catch {
-      // not up yet
-    }
+  while (Date.now() < deadline && child.exitCode === null) {
+    if (await answers(port)) return child;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   stopSandbox(child);
   throw new Error("the sandbox did not start");
+}
+
+async function answers(port: number): Promise<boolean> {
+  try {
+    return (await fetch(`http://127.0.0.1:${String(port)}/login.html`)).ok;
+  } catch {
+    return false;
+  }
 }
 
 export function stopSandbox(child: ChildProcess): void {
