@@ -59,3 +59,22 @@ test("a browser page loads only the scripts its HTML names, and none of them hol
     expect([...scripts].filter(([, text]) => PHONE_HOST_CODE.test(text)).map(([path]) => path), name).toEqual([]);
   }
 });
+
+test("a page under the overlay fetches no picture for its ring, and the lock's logo only once the lock shows", async ({ page }) => {
+  answerDialogs(page);
+  await logIn(page, DEMO.retailer);
+  // The pictures the page's own markup asked for (the browser's fetch of the tab icon is not one).
+  const pictures = (): Promise<string[]> => page.evaluate(() => (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+    .filter((entry) => entry.initiatorType === "img").map((entry) => new URL(entry.name).pathname)
+    .filter((path) => path.endsWith("/img/logo.png") || path.endsWith(".svg")));
+  await page.goto("mobile.html");
+  await expect(page.locator("#loading")).toBeHidden();
+  expect(await pictures()).toEqual([]);
+
+  // Idle long enough for the lock: the logo comes with it, and shows.
+  await page.evaluate(() => { localStorage.setItem("velmora.lock.active_at", String(Date.now() - 16 * 60_000)); });
+  await page.goto("mobile.html");
+  await expect(page.locator("#app_lock")).toBeVisible();
+  await expect.poll(() => page.locator("#app_lock .auth__logo").evaluate((logo: HTMLImageElement) => logo.complete && logo.naturalWidth > 0)).toBe(true);
+  expect(await pictures()).toEqual(["/img/logo.png"]);
+});
