@@ -70,16 +70,16 @@ export function probe(options: ProbeOptions): void {
     // Pictures are marked for element timing once the document is parsed, and the banner's as
     // the page adds them: watching the whole document while it is parsed would cost the page
     // a callback for every parsed node, counted against its start-up and not the floor's.
-    const mark = (root: ParentNode): void => { for (const picture of root.querySelectorAll("#banner img, .tile img")) picture.setAttribute("elementtiming", "bench"); };
+    const markPictures = (root: ParentNode): void => { for (const picture of root.querySelectorAll("#banner img, .tile img")) picture.setAttribute("elementtiming", "bench"); };
     document.addEventListener("DOMContentLoaded", () => {
-      mark(document);
+      markPictures(document);
       const banner = document.getElementById("banner");
       if (banner === null) return;
       new MutationObserver((changes) => {
         for (const change of changes) {
           for (const node of change.addedNodes) {
             if (node instanceof HTMLImageElement) node.setAttribute("elementtiming", "bench");
-            else if (node instanceof Element) mark(node);
+            else if (node instanceof Element) markPictures(node);
           }
         }
       }).observe(banner, { childList: true, subtree: true });

@@ -48,9 +48,10 @@ export async function traceLoad(browser: Chromium, page: BenchPage, url: string,
   const done = loaded();
   await page.send("Page.navigate", { url });
   await done;
-  // Metadata events carry no time; every event read below does.
-  const events = (await stopTracing()).filter((event): event is Marked => event.ts !== undefined || event.name === "thread_name");
-  const main = new Set(events.filter((event) => event.name === "thread_name" && (event.args as { name?: string } | undefined)?.name === "CrRendererMain").map((event) => `${String(event.pid)}:${String(event.tid)}`));
+  const traced = await stopTracing();
+  // The threads are named by metadata events; every event read after that carries a time.
+  const main = new Set(traced.filter((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain").map((event) => `${String(event.pid)}:${String(event.tid)}`));
+  const events = traced.filter((event): event is Marked => event.ts !== undefined);
   const onMain = events.filter((event) => main.has(`${String(event.pid)}:${String(event.tid)}`));
   // The page's own navigation (an earlier document or a frame has its own) and its end mark.
   const navigation = onMain.filter((event) => event.name === "navigationStart" && event.args?.data?.documentLoaderURL === url).at(-1);
