@@ -228,7 +228,7 @@ async function measureOn(browser: Chromium, page: BenchPage, url: string, count:
         return Math.max(bench.settledAt, start + bench.keys[bench.keys.length - 1]) - start;
       })`));
     }
-    if (process.env.BENCH_DEBUG === "1") console.log(query, await page.evaluate<string>(`JSON.stringify(window.bench.longTasks.filter((t) => t.start >= ${String(typingFrom)}).map((t) => [Math.round(t.start - ${String(typingFrom)}), Math.round(t.duration)]))`));
+    if (process.env.BENCH_DEBUG === "1") console.log(query, "complete", complete.slice(-query.length).map(Math.round).join(" "), "long tasks", await page.evaluate<string>(`JSON.stringify(window.bench.longTasks.filter((t) => t.start >= ${String(typingFrom)}).map((t) => [Math.round(t.start - ${String(typingFrom)}), Math.round(t.duration)]))`));
     const typingTo = await page.evaluate<number>("performance.now()");
     windows.push([typingFrom, typingTo]);
     const timings = await page.evaluate<{ keys: number[]; keyups: number[] }>("({ keys: [...window.bench.keys], keyups: [...window.bench.keyups] })");

@@ -113,9 +113,10 @@ describe("a list of record cards", () => {
     tasks.runAll();
     list.filter("a");
     expect(shown()).toEqual(["a1", "a3", "a5", "a7", "b8"]);
-    expect(tasks.waiting).toBe(1);
+    expect([tasks.waiting, list.filterActive]).toEqual([1, true]);
     tasks.runAll();
     expect(shown()).toEqual(["a1", "a3", "a5", "a7"]);
+    expect(list.filterActive).toBe(false);
   });
 
   it("holds for cards built after the member typed, also while a pass is still on its way", () => {
@@ -146,6 +147,8 @@ describe("a list of record cards", () => {
       tasks.runAll();
       const last = keys[keys.length - 1]?.[0] ?? "";
       expect(shown()).toEqual(refs.filter((ref) => ref.includes(last)));
+      // The count the list keeps of its own cards is the page's.
+      expect([list.filterActive, list.shownCount]).toEqual([false, shown().length]);
     }));
   });
 

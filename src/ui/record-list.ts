@@ -71,6 +71,18 @@ export class RecordList {
     return this.cards;
   }
 
+  /** Whether the filter still has passes to run, so some cards' shown state is not final yet. */
+  get filterActive(): boolean {
+    return this.filtering.active;
+  }
+
+  /** How many listed cards the filter shows, read from the cards kept here rather than from the page. */
+  get shownCount(): number {
+    let shown = 0;
+    for (const card of this.cards) if (card.shown) shown += 1;
+    return shown;
+  }
+
   /** Whether cards are still waiting to be built. */
   get building(): boolean {
     return this.builder.building;
