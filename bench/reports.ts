@@ -13,8 +13,8 @@
  *
  * Run with `npm run bench:reports` (it builds the pages first). Prints figures; gates nothing.
  * Knobs: BENCH_PORT (the local address's port), BENCH_SIZES (e.g. "2000"), BENCH_RUNS (runs per
- * size), BENCH_CLIENT_ONLY=1 (skip the peer), BENCH_CSS (extra rules for the client's page, to
- * try a layout change), BENCH_CSP (a policy the pages are also served with, e.g. a Trusted Types
+ * size; with two or more, the medians of their headline figures follow), BENCH_CLIENT_ONLY=1
+ * (skip the peer), BENCH_CSS (extra rules for the client's page, to try a layout change), BENCH_CSP (a policy the pages are also served with, e.g. a Trusted Types
  * one), BENCH_TIMEOUT (ms to wait for a render). For looking into a figure: BENCH_PROFILE=render
  * or filter (the client's top functions in that phase), BENCH_TRACE=render or filter (where the
  * page's thread spent that phase, and what each task over 50 ms was made of; BENCH_TRACE_PARTS
@@ -29,7 +29,7 @@ import { LOCK_PREFIX, STORE_PREFIX } from "../src/platform/storage-keys.ts";
 import { Chromium, type BenchPage, type TraceEvent } from "./cdp.ts";
 import { printHeapSummary } from "./heap.ts";
 import { printProfile, type Profile } from "./profile.ts";
-import { buildFor } from "./support.ts";
+import { buildFor, median } from "./support.ts";
 
 const PORT = Number(process.env.BENCH_PORT ?? "8898");
 const ORIGIN = `http://127.0.0.1:${String(PORT)}`;
@@ -352,6 +352,30 @@ function goals(size: number, ours: Figures, peer: Figures | null): [string, bool
   return list;
 }
 
+/**
+ * With several runs at a size, the median of each run's headline figures: a single run's
+ * figures move by tens of percent from one run to the next on a slowed, shared machine.
+ */
+function summarise(size: number, runs: readonly { ours: Figures; peer: Figures | null }[]): void {
+  if (runs.length < 2) return;
+  const of = (side: "ours" | "peer", figure: (figures: Figures) => number): string => {
+    const values = runs.flatMap((run) => (run[side] === null ? [] : [figure(run[side])]));
+    return values.length === 0 ? "" : median(values).toFixed(1);
+  };
+  const rows: [string, (figures: Figures) => number][] = [
+    ["render, ms", (f) => f.render],
+    ["first screenful, ms", (f) => f.firstScreen],
+    ["keyup event p95, ms", (f) => percentile(f.keyupDurations, 95)],
+    ["filter complete mean, ms", (f) => mean(f.complete)],
+    ["filter complete max, ms", (f) => max(f.complete)],
+    ["tasks over 50 ms, rendering", (f) => f.longTasks.render.length],
+    ["tasks over 50 ms, filtering", (f) => f.longTasks.filter.length],
+    ["JS heap, MB", (f) => f.heap.js / 1024 / 1024],
+  ];
+  console.log(`\n${String(size)} records, median of ${String(runs.length)} runs${"".padEnd(14)}client      peer`);
+  for (const [name, figure] of rows) console.log(`  ${name.padEnd(44)}${of("ours", figure).padStart(8)}${of("peer", figure).padStart(10)}`);
+}
+
 // The build made for this run is of no use afterwards, and the linter would read it.
 process.on("exit", () => { rmSync(DIST, { recursive: true, force: true }); });
 
@@ -364,11 +388,14 @@ async function main(): Promise<void> {
     console.log(`Transaction history at ${String(THROTTLE)}x CPU slowdown, 360x740, ${await browser.version()}, DevTools Network domain off`);
     for (const size of SIZES) {
       const body = JSON.stringify({ error: 0, error_msg: "", all_history: records(size) });
+      const runs: { ours: Figures; peer: Figures | null }[] = [];
       for (let run = 0; run < RUNS; run += 1) {
         const ours = await measure(browser, `${ORIGIN}/recharge_reports.html`, size, body);
         const peer = process.env.BENCH_CLIENT_ONLY === "1" ? null : await measure(browser, `${ORIGIN}/peer.html`, size, body);
         if (!report(size, ours, peer)) failed = true;
+        runs.push({ ours, peer });
       }
+      summarise(size, runs);
     }
   } finally {
     await browser.close();
