@@ -14,8 +14,8 @@
  * Run with `npm run bench:reports` (it builds the pages first). Prints figures; gates nothing.
  * Knobs: BENCH_PORT (the local address's port), BENCH_SIZES (e.g. "2000"), BENCH_RUNS (runs per
  * size; with two or more, the medians of their headline figures follow), BENCH_CLIENT_ONLY=1
- * (skip the peer), BENCH_CSS (extra rules for the client's page, to try a layout change), BENCH_CSP (a policy the pages are also served with, e.g. a Trusted Types
- * one), BENCH_TIMEOUT (ms to wait for a render). For looking into a figure: BENCH_PROFILE=render
+ * (skip the peer), BENCH_CSS (extra rules for the client's page, to try a layout change),
+ * BENCH_CSP (a policy the pages are also served with, e.g. a Trusted Types one), BENCH_TIMEOUT (ms to wait for a render). For looking into a figure: BENCH_PROFILE=render
  * or filter (the client's top functions in that phase), BENCH_TRACE=render or filter (where the
  * page's thread spent that phase, and what each task over 50 ms was made of; BENCH_TRACE_PARTS
  * and BENCH_TRACE_CATEGORIES widen it), BENCH_DEBUG=1 (when each key went and each long task
