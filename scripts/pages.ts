@@ -102,6 +102,8 @@ export function pageMarkup(entry: PageEntry, settings: Settings | null, language
     csp: settings === null ? null : contentSecurityPolicy(settings),
     script: settings === null ? null : `/src/pages/${entry.page}.ts`,
     headScript: HEAD_SCRIPT,
+    // A page without a screen makes no call as it starts (the fingerprint pages send only after a capture).
+    service: settings === null || entry.id === null ? null : new URL(settings.URL).origin,
     language,
     texts: screenTexts(language),
   }), language);

@@ -60,6 +60,14 @@ describe("every built page", () => {
     expect(at("script:not([src])")).toBeLessThan(at('link[rel="stylesheet"]'));
     expect(source).not.toMatch(/username|password|velmora\.store/);
   });
+
+  it.each(PAGES)("%s opens the connection to the service early only where its screen calls it, for calls without credentials", (page) => {
+    const doc = built(page);
+    const hints = [...doc.head.querySelectorAll('link[rel="preconnect"]')].map((link) => [link.getAttribute("href"), link.getAttribute("crossorigin")]);
+    expect(hints).toEqual(pageEntry(page).id === null ? [] : [[new URL(TEST_SETTINGS.URL).origin, ""]]);
+    const head = [...doc.head.children];
+    if (hints.length > 0) expect(head.findIndex((element) => element.matches('link[rel="preconnect"]'))).toBeLessThan(head.findIndex((element) => element.matches('link[rel="stylesheet"]')));
+  });
 });
 
 describe("the links of every page", () => {

@@ -15,6 +15,12 @@ export interface ShellOptions {
   readonly script: string | null;
   /** A small classic script that runs in the head before the first paint (the policy allows it by its hash). */
   readonly headScript: string | null;
+  /**
+   * The service's origin, for a page whose screen calls it: the browser opens the connection
+   * while the page is still parsed, so on a phone's network the first call does not wait for
+   * it. The calls go without credentials, so the connection is made for such requests.
+   */
+  readonly service: string | null;
   /** The page's language, and the texts its screens write, as JSON, in that language. */
   readonly language: Language;
   readonly texts: string;
@@ -156,6 +162,7 @@ export function composePage(entry: PageEntry, content: string, options: ShellOpt
   const csp = options.csp === null ? "" : `\n<meta http-equiv="Content-Security-Policy" content="${escapeHtml(options.csp)}">`;
   const script = options.script === null ? "" : `\n<script type="module" src="${options.script}"></script>`;
   const headScript = options.headScript === null ? "" : `\n<script>${options.headScript}</script>`;
+  const preconnect = options.service === null ? "" : `\n<link rel="preconnect" href="${escapeHtml(options.service)}" crossorigin>`;
   // Under the overlay the page is inert and busy until start-up hides it.
   const inert = entry.curtain === "overlay" ? ' inert aria-busy="true"' : "";
   const title = DOCUMENT_TITLES[entry.page] ?? titleOf(entry);
@@ -165,7 +172,7 @@ export function composePage(entry: PageEntry, content: string, options: ShellOpt
 <html lang="${options.language}">
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">${csp}${headScript}
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">${csp}${headScript}${preconnect}
 <meta name="referrer" content="no-referrer">
 <meta name="color-scheme" content="light dark">
 <title>${title} · ${APP_NAME}</title>

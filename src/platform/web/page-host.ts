@@ -13,11 +13,19 @@ export function createWebPageHost(win: Window, words: () => HostWords): PageHost
   // least 4 ms each after a few, which a long list built in many short tasks would feel.
   const soon = new Map<TimerId, () => void>();
   let nextSoon = -1;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = (event: MessageEvent<TimerId>) => {
-    const callback = soon.get(event.data);
-    soon.delete(event.data);
-    callback?.();
+  // Made with the first such timer: a channel costs the start-up of every page about a
+  // millisecond on a slow phone, and most pages set no such timer before they are ready.
+  let channel: MessageChannel | null = null;
+  const soonPort = (): MessagePort => {
+    if (channel === null) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = (event: MessageEvent<TimerId>) => {
+        const callback = soon.get(event.data);
+        soon.delete(event.data);
+        callback?.();
+      };
+    }
+    return channel.port2;
   };
   const views = viewHistory(win);
   return {
@@ -52,7 +60,7 @@ export function createWebPageHost(win: Window, words: () => HostWords): PageHost
       if (ms > 0) return win.setTimeout(callback, ms);
       const id = nextSoon--;
       soon.set(id, callback);
-      channel.port2.postMessage(id);
+      soonPort().postMessage(id);
       return id;
     },
     clearTimer(id) {
