@@ -29,13 +29,23 @@ export interface ListedCard {
 /** What a card without a button keeps of its record. */
 const NOTHING_KEPT: RecordData = Object.freeze({});
 
+/** Where one column's value goes in the template: its text, and the element its tone colours. */
+interface Slot {
+  readonly text: Text;
+  readonly value: HTMLElement;
+  /** The tone class the template's value carries now, so a card of another tone changes it. */
+  tone: string | null;
+}
+
 /**
  * Builds record cards from a column table. The card's skeleton (labels, classes, the
- * button) is made once and cloned per record, so a card costs one clone and a text
- * per line.
+ * button) is made once; each record's values are written into it and the filled skeleton
+ * is cloned, so a card costs one clone and no walk through its nodes.
  */
 export class CardMaker {
   private readonly template: HTMLElement;
+  /** Per column, where its value goes; null for a column that holds a button. */
+  private readonly slots: readonly (Slot | null)[];
   /** The fields the card's button hands on, the only ones a card keeps; none for cards without one. */
   private readonly handed: readonly string[];
 
@@ -45,7 +55,7 @@ export class CardMaker {
     this.template.className = "card record";
     // The stylesheet sizes a card it has not laid out yet from its number of lines.
     this.template.style.setProperty("--record-lines", String(columns.length));
-    for (const column of columns) {
+    this.slots = columns.map((column) => {
       // The label is the line's own text, the value its one element: fewer nodes to clone per card.
       const line = doc.createElement("div");
       // A line that holds a button says so in its class: a selector that looks inside each line would be checked on every card added.
@@ -53,39 +63,40 @@ export class CardMaker {
       const label = doc.createTextNode(t(column.label));
       const value = doc.createElement("span");
       value.className = "record__value";
-      if (column.button === undefined) {
-        value.append(doc.createTextNode(""));
-      } else {
+      line.append(label, value);
+      this.template.append(line);
+      if (column.button !== undefined) {
         const button = doc.createElement("button");
         button.type = "button";
         button.className = "button button--small record__button";
         button.textContent = t(column.button);
         value.append(button);
+        return null;
       }
-      line.append(label, value);
-      this.template.append(line);
-    }
+      const text = doc.createTextNode("");
+      value.append(text);
+      return { text, value, tone: null };
+    });
   }
 
   /** One card for one record, values in column order. */
   build(data: unknown): ListedCard {
     const record: RecordData = isRecord(data) ? data : {};
-    const element = this.template.cloneNode(true) as HTMLElement;
     let text = "";
-    let line = element.firstElementChild;
-    for (const column of this.columns) {
+    this.columns.forEach((column, index) => {
       const value = column.value(record);
       text += value;
-      const slot = line?.lastElementChild;
-      if (column.button === undefined && slot?.firstChild instanceof Text) {
-        slot.firstChild.data = value;
-        if (column.colours !== undefined) {
-          const tone = toneClass(column.colours, value);
-          if (tone !== null) slot.classList.add(tone);
-        }
-      }
-      line = line?.nextElementSibling ?? null;
-    }
+      const slot = this.slots[index];
+      if (slot === null || slot === undefined) return;
+      slot.text.data = value;
+      if (column.colours === undefined) return;
+      const tone = toneClass(column.colours, value);
+      if (tone === slot.tone) return;
+      if (slot.tone !== null) slot.value.classList.remove(slot.tone);
+      if (tone !== null) slot.value.classList.add(tone);
+      slot.tone = tone;
+    });
+    const element = this.template.cloneNode(true) as HTMLElement;
     const [first, ...more] = this.handed;
     let kept: RecordData = NOTHING_KEPT;
     if (first !== undefined) kept = more.length === 0 ? { [first]: record[first] } : Object.fromEntries(this.handed.map((name) => [name, record[name]]));
