@@ -83,19 +83,21 @@ export class CardMaker {
   build(data: unknown): ListedCard {
     const record: RecordData = isRecord(data) ? data : {};
     let text = "";
-    this.columns.forEach((column, index) => {
+    // A plain loop: this runs once per card, and a callback would be one more allocation each time.
+    for (let index = 0; index < this.columns.length; index += 1) {
+      const column = this.columns[index];
+      const slot = this.slots[index];
+      if (column === undefined) continue;
       const value = column.value(record);
       text += value;
-      const slot = this.slots[index];
-      if (slot === null || slot === undefined) return;
+      if (slot === null || slot === undefined) continue;
       slot.text.data = value;
-      if (column.colours === undefined) return;
-      const tone = toneClass(column.colours, value);
-      if (tone === slot.tone) return;
+      const tone = column.colours === undefined ? null : toneClass(column.colours, value);
+      if (tone === slot.tone) continue;
       if (slot.tone !== null) slot.value.classList.remove(slot.tone);
       if (tone !== null) slot.value.classList.add(tone);
       slot.tone = tone;
-    });
+    }
     const element = this.template.cloneNode(true) as HTMLElement;
     const [first, ...more] = this.handed;
     let kept: RecordData = NOTHING_KEPT;
