@@ -7,6 +7,9 @@
  * pages. Besides the times of rendering and of each key, it prints when each key's filter
  * is complete (the frame painted after the last card's shown or hidden state changed) and
  * the JS heap once the list is rendered (after a garbage collection), with the goals.
+ * Each run ends with a machine check (`machine-check.ts`): a fixed restyle and script timed
+ * on an empty page just before, so runs minutes apart can be read against the machine's
+ * speed at the time.
  *
  * Chromium is driven over its DevTools pipe with only the domains the figures need, so
  * the Network domain stays off: it would handle the large answer on the page's thread.
@@ -28,6 +31,7 @@ import { ACTIVE_AT } from "../src/core/lock-marks.ts";
 import { LOCK_PREFIX, STORE_PREFIX } from "../src/platform/storage-keys.ts";
 import { Chromium, type BenchPage, type TraceEvent } from "./cdp.ts";
 import { printHeapSummary } from "./heap.ts";
+import { describe, machineCheck, type MachineCheck } from "./machine-check.ts";
 import { printProfile, type Profile } from "./profile.ts";
 import { buildFor, median } from "./support.ts";
 
@@ -356,7 +360,7 @@ function goals(size: number, ours: Figures, peer: Figures | null): [string, bool
  * With several runs at a size, the median of each run's headline figures: a single run's
  * figures move by tens of percent from one run to the next on a slowed, shared machine.
  */
-function summarise(size: number, runs: readonly { ours: Figures; peer: Figures | null }[]): void {
+function summarise(size: number, runs: readonly { ours: Figures; peer: Figures | null; check: MachineCheck }[]): void {
   if (runs.length < 2) return;
   const of = (side: "ours" | "peer", figure: (figures: Figures) => number): string => {
     const values = runs.flatMap((run) => (run[side] === null ? [] : [figure(run[side])]));
@@ -374,6 +378,8 @@ function summarise(size: number, runs: readonly { ours: Figures; peer: Figures |
   ];
   console.log(`\n${String(size)} records, median of ${String(runs.length)} runs${"".padEnd(14)}client      peer`);
   for (const [name, figure] of rows) console.log(`  ${name.padEnd(44)}${of("ours", figure).padStart(8)}${of("peer", figure).padStart(10)}`);
+  const check = (figure: (check: MachineCheck) => number): string => median(runs.map((run) => figure(run.check))).toFixed(1);
+  console.log(`  ${"machine check: restyle / script, ms".padEnd(44)}${check((c) => c.restyle).padStart(8)} / ${check((c) => c.script)} (each run: ${runs.map((run) => `${run.check.restyle.toFixed(0)}/${run.check.script.toFixed(0)}`).join(", ")})`);
 }
 
 // The build made for this run is of no use afterwards, and the linter would read it.
@@ -388,12 +394,14 @@ async function main(): Promise<void> {
     console.log(`Transaction history at ${String(THROTTLE)}x CPU slowdown, 360x740, ${await browser.version()}, DevTools Network domain off`);
     for (const size of SIZES) {
       const body = JSON.stringify({ error: 0, error_msg: "", all_history: records(size) });
-      const runs: { ours: Figures; peer: Figures | null }[] = [];
+      const runs: { ours: Figures; peer: Figures | null; check: MachineCheck }[] = [];
       for (let run = 0; run < RUNS; run += 1) {
+        const check = await machineCheck(browser, THROTTLE);
         const ours = await measure(browser, `${ORIGIN}/recharge_reports.html`, size, body);
         const peer = process.env.BENCH_CLIENT_ONLY === "1" ? null : await measure(browser, `${ORIGIN}/peer.html`, size, body);
         if (!report(size, ours, peer)) failed = true;
-        runs.push({ ours, peer });
+        console.log(describe(check));
+        runs.push({ ours, peer, check });
       }
       summarise(size, runs);
     }
