@@ -30,7 +30,11 @@ export function cards(page: Mounted): HTMLElement[] {
   return children as HTMLElement[];
 }
 
-/** Lets every chunk of a long list be built, and the filter's count be said. */
+/**
+ * Lets every chunk of a long list be built, and the filter's count be said. It only moves the
+ * clock, so a test that hands an answer over itself settles first: an answer not yet taken
+ * would meet the call's time-out on the way.
+ */
 export async function buildAll(page: Mounted): Promise<void> {
   while (page.platform.host.pendingTimers > 0) page.platform.host.advance(FILTER_ANNOUNCE_MS);
   await page.settle();

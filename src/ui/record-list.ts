@@ -31,9 +31,11 @@ export interface ListSizes {
 /**
  * Measured on a 4x slowed phone-sized page: build tasks and filter passes short enough,
  * with the frame each leaves to restyle, to stay under 50 ms, and some thirty screens of
- * cards laid out ahead of the member.
+ * cards laid out ahead of the member. The first screenful is the three cards a 360x740
+ * screen shows below the history's form; a key's own pass lays out those and little more,
+ * since each card it brings into layout is that key's frame's longest part (2-3 ms).
  */
-const DEFAULT_SIZES: ListSizes = { first: 6, budgetMs: 14, laidOut: 12, more: 12, filterCost: 4000, keyCost: 100, filterMs: 14 };
+const DEFAULT_SIZES: ListSizes = { first: 3, budgetMs: 14, laidOut: 12, more: 12, filterCost: 4000, keyCost: 40, filterMs: 14 };
 
 /**
  * A list of record cards: the cards are the container's own children, one per record in

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { json, networkError, text } from "../../../test/fake/fake-service";
 import { mountPage, RETAILER, type Mounted } from "../../../test/mount";
-import { cards, linesOf, valueCell } from "../../../test/report-kit";
+import { buildAll, cards, linesOf, valueCell } from "../../../test/report-kit";
 import { searchByNumberBlock } from "./search-by-number";
 
 const SEARCH = "android/RchMobSearch.php";
@@ -46,6 +46,7 @@ describe("the search by number", () => {
     const page = await search("9812345678");
     page.platform.http.pending[0]?.answer(json([found(), found({ Status: "FAILURE", Txid: "TX2" }), found({ Status: "REFUND" }), found({ Status: "PENDING" }), found({ Status: "Success" })]));
     await page.settle();
+    await buildAll(page);
     const listed = cards(page);
     expect(linesOf(listed[0] ?? page.el("results"))).toEqual([
       ["Status", "SUCCESS"], ["Mobile", "9812345678"], ["Amount", "199"], ["Operator ID", "OP1"], ["Txid", "TX1"], ["Operator", "Airtel"], ["Date", "2026-12-23 10:15:00"],
