@@ -21,8 +21,8 @@
  * BENCH_CSP (a policy the pages are also served with, e.g. a Trusted Types one), BENCH_TIMEOUT (ms to wait for a render). For looking into a figure: BENCH_PROFILE=render
  * or filter (the client's top functions in that phase), BENCH_TRACE=render or filter (where the
  * page's thread spent that phase, and what each task over 50 ms was made of; BENCH_TRACE_PARTS
- * and BENCH_TRACE_CATEGORIES widen it), BENCH_DEBUG=1 (when each key went and each long task
- * came while typing), BENCH_HEAP=1 (what the heap after rendering is made of).
+ * and BENCH_TRACE_CATEGORIES widen it), BENCH_DEBUG=1 (when each key went, its frame and its
+ * keyup event's duration, and each long task that came while typing), BENCH_HEAP=1 (what the heap after rendering is made of).
  */
 import { readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -238,6 +238,7 @@ async function measureOn(browser: Chromium, page: BenchPage, url: string, count:
     const timings = await page.evaluate<{ keys: number[]; keyups: number[] }>("({ keys: [...window.bench.keys], keyups: [...window.bench.keyups] })");
     keyTimes.push(...timings.keys);
     keyupDurations.push(...timings.keyups);
+    if (process.env.BENCH_DEBUG === "1") console.log(query, "key to next frame", timings.keys.map(Math.round).join(" "), "keyup events of 16 ms or more", timings.keyups.map(Math.round).join(" "));
     // The cards the filter shows: not hidden by the client's attribute nor by the peer's inline style.
     const seen = await page.evaluate<string>(`[...document.querySelectorAll("#results .card")].filter((card) => !card.hidden && card.style.display !== "none")
       .map((card) => card.children[6]?.lastElementChild?.textContent ?? "").join(",")`);
