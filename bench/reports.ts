@@ -22,7 +22,8 @@
  * or filter (the client's top functions in that phase), BENCH_TRACE=render or filter (where the
  * page's thread spent that phase, and what each task over 50 ms was made of; BENCH_TRACE_PARTS
  * and BENCH_TRACE_CATEGORIES widen it), BENCH_DEBUG=1 (when each key went, its frame and its
- * keyup event's duration, and each long task that came while typing), BENCH_HEAP=1 (what the heap after rendering is made of).
+ * keyup event's duration, and each long task that came while typing), BENCH_HEAP=1 (what the
+ * heap after rendering is made of).
  */
 import { readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";

@@ -30,7 +30,7 @@ export interface ListSizes {
 
 /**
  * Measured on a 4x slowed phone-sized page: build tasks and filter passes short enough,
- * with the frame each leaves to restyle, to stay under 50 ms, and some thirty screens of
+ * with the frame each leaves to restyle, to stay under 50 ms, and some four screens of
  * cards laid out ahead of the member. The first screenful is the three cards a 360x740
  * screen shows below the history's form; a key's own pass lays out those and little more,
  * since each card it brings into layout is that key's frame's longest part (2-3 ms).
@@ -41,7 +41,7 @@ const DEFAULT_SIZES: ListSizes = { first: 3, budgetMs: 14, laidOut: 12, more: 12
  * A list of record cards: the cards are the container's own children, one per record in
  * the order received, and nothing else sits between. Long lists are built in chunks
  * (`CardBuilder`) and filtered in passes (`BudgetedFilter`), so the page keeps answering
- * taps and keys. Only the first shown cards are laid out (`LayoutRoom`, sixty, each skipped
+ * taps and keys. Only the first shown cards are laid out (`LayoutRoom`, twelve, each skipped
  * by layout while off screen); the rest stay in the list, out of layout, until the member
  * scrolls near them. Emptying the list drops whatever was still waiting to be built.
  */
