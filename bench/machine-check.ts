@@ -60,6 +60,7 @@ export async function machineCheck(browser: Chromium, throttle: number): Promise
   }
 }
 
-export function describe(check: MachineCheck): string {
+/** The check as one line beside a run's figures. */
+export function describeCheck(check: MachineCheck): string {
   return `machine check (an empty page, same slowdown): restyling 1,000 hidden cards ${check.restyle.toFixed(1)} ms, a fixed script ${check.script.toFixed(1)} ms`;
 }

@@ -18,9 +18,10 @@
  * Knobs: BENCH_PORT (the local address's port), BENCH_SIZES (e.g. "2000"), BENCH_RUNS (runs per
  * size; with two or more, the medians of their headline figures follow), BENCH_CLIENT_ONLY=1
  * (skip the peer), BENCH_CSS (extra rules for the client's page, to try a layout change),
- * BENCH_CSP (a policy the pages are also served with, e.g. a Trusted Types one), BENCH_TIMEOUT (ms to wait for a render). For looking into a figure: BENCH_PROFILE=render
- * or filter (the client's top functions in that phase), BENCH_TRACE=render or filter (where the
- * page's thread spent that phase, and what each task over 50 ms was made of; BENCH_TRACE_PARTS
+ * BENCH_CSP (a policy the pages are also served with, e.g. a Trusted Types one), BENCH_TIMEOUT
+ * (ms to wait for a render). For looking into a figure: BENCH_PROFILE=render or filter (the
+ * client's top functions in that phase), BENCH_TRACE=render or filter (where the page's thread
+ * spent that phase, and what each task over 50 ms was made of; BENCH_TRACE_PARTS
  * and BENCH_TRACE_CATEGORIES widen it), BENCH_DEBUG=1 (when each key went, its frame and its
  * keyup event's duration, and each long task that came while typing), BENCH_HEAP=1 (what the
  * heap after rendering is made of).
@@ -32,7 +33,7 @@ import { ACTIVE_AT } from "../src/core/lock-marks.ts";
 import { LOCK_PREFIX, STORE_PREFIX } from "../src/platform/storage-keys.ts";
 import { Chromium, type BenchPage, type TraceEvent } from "./cdp.ts";
 import { printHeapSummary } from "./heap.ts";
-import { describe, machineCheck, type MachineCheck } from "./machine-check.ts";
+import { describeCheck, machineCheck, type MachineCheck } from "./machine-check.ts";
 import { printProfile, type Profile } from "./profile.ts";
 import { buildFor, median } from "./support.ts";
 
@@ -358,11 +359,18 @@ function goals(size: number, ours: Figures, peer: Figures | null): [string, bool
   return list;
 }
 
+/** One run at a size: the client's figures, the peer's unless skipped, and the machine check before them. */
+interface Run {
+  readonly ours: Figures;
+  readonly peer: Figures | null;
+  readonly check: MachineCheck;
+}
+
 /**
  * With several runs at a size, the median of each run's headline figures: a single run's
  * figures move by tens of percent from one run to the next on a slowed, shared machine.
  */
-function summarise(size: number, runs: readonly { ours: Figures; peer: Figures | null; check: MachineCheck }[]): void {
+function summarise(size: number, runs: readonly Run[]): void {
   if (runs.length < 2) return;
   const of = (side: "ours" | "peer", figure: (figures: Figures) => number): string => {
     const values = runs.flatMap((run) => (run[side] === null ? [] : [figure(run[side])]));
@@ -396,13 +404,13 @@ async function main(): Promise<void> {
     console.log(`Transaction history at ${String(THROTTLE)}x CPU slowdown, 360x740, ${await browser.version()}, DevTools Network domain off`);
     for (const size of SIZES) {
       const body = JSON.stringify({ error: 0, error_msg: "", all_history: records(size) });
-      const runs: { ours: Figures; peer: Figures | null; check: MachineCheck }[] = [];
+      const runs: Run[] = [];
       for (let run = 0; run < RUNS; run += 1) {
         const check = await machineCheck(browser, THROTTLE);
         const ours = await measure(browser, `${ORIGIN}/recharge_reports.html`, size, body);
         const peer = process.env.BENCH_CLIENT_ONLY === "1" ? null : await measure(browser, `${ORIGIN}/peer.html`, size, body);
         if (!report(size, ours, peer)) failed = true;
-        console.log(describe(check));
+        console.log(describeCheck(check));
         runs.push({ ours, peer, check });
       }
       summarise(size, runs);
