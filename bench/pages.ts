@@ -15,8 +15,8 @@ import { buildFor, median, startSandbox, stopSandbox } from "./support.ts";
  * slowdown (BENCH_CPU=6 for the slow phones) on a phone-sized window. Per page: the
  * gzipped bytes it loads, first paint, when the screen is ready after the load event and
  * from navigation, the copy's ready from navigation and the ratio of the two, and the
- * ratio to the floor's ready in the same turns; for home, how long after ready the tile
- * icons and the first banner are painted. Ready is the frame painted after the page's
+ * ratio to the floor's ready (each ratio the median of the turns' own); for home, how long
+ * after ready the tile icons and the first banner are painted. Ready is the frame painted after the page's
  * ready mark (the floor's: after its document is parsed). Prints a table; gates nothing.
  *
  * Chromium is driven over its DevTools pipe (`cdp.ts`), so DevTools' Network domain stays
@@ -150,6 +150,13 @@ function pagesToMeasure(): string[] {
 const ms = (value: number): string => value.toFixed(1);
 const spread = (values: readonly number[]): number => Math.max(...values) - Math.min(...values);
 const of = (loads: readonly Load[], pick: (load: Load) => number): number => median(loads.map(pick));
+/**
+ * The median of the turns' ratios of ready times: each turn loads the page, the copy and the
+ * floor one after the other, so a slower stretch of the machine weighs on both sides of a
+ * turn's ratio alike, where a ratio of the medians takes each side from other minutes.
+ */
+const paired = (ours: readonly Load[], other: readonly Load[]): number =>
+  median(ours.flatMap((load, turn) => { const against = other[turn]; return against === undefined ? [] : [load.ready / against.ready]; }));
 
 function print(results: readonly Figures[]): void {
   const kib = (bytes: number): string => (bytes / 1024).toFixed(2).padStart(6);
@@ -159,16 +166,16 @@ function print(results: readonly Figures[]): void {
     const ready = of(r.ours, (load) => load.ready);
     const peer = of(r.peer, (load) => load.ready);
     const afterLoad = of(r.ours, (load) => load.afterLoad);
-    const ratio = ready / peer;
+    const ratio = paired(r.ours, r.peer);
     const floor = of(r.floor, (load) => load.ready);
-    const toFloor = ready / floor;
+    const toFloor = paired(r.ours, r.floor);
     const met = ratio <= RATIO_GOAL && afterLoad <= AFTER_LOAD_GOAL_MS && toFloor <= FLOOR_GOAL;
     const budget = r.js <= JS_BUDGET ? "" : ", JS over 12 KiB";
     console.log(`${r.page.padEnd(18)}${kib(r.html)}${kib(r.css)}${kib(r.js)}  ${ms(of(r.ours, (load) => load.paint)).padStart(5)}  ${ms(afterLoad).padStart(10)}  ${`${ms(ready)} (${ms(spread(r.ours.map((load) => load.ready)))})`.padStart(14)}  ${`${ms(peer)} (${ms(spread(r.peer.map((load) => load.ready)))})`.padStart(13)}  ${ratio.toFixed(3).padStart(5)}  ${ms(floor).padStart(5)}  ${toFloor.toFixed(3).padStart(8)}  ${met ? "met" : "NOT MET"}${budget}`);
   }
-  const toFloor = results.map((r) => of(r.ours, (load) => load.ready) / of(r.floor, (load) => load.ready));
+  const toFloor = results.map((r) => paired(r.ours, r.floor));
   console.log(`\nratio to the floor: ${Math.min(...toFloor).toFixed(3)} to ${Math.max(...toFloor).toFixed(3)} (goal at most ${String(FLOOR_GOAL)})`);
-  const ratios = results.map((r) => of(r.ours, (load) => load.ready) / of(r.peer, (load) => load.ready));
+  const ratios = results.map((r) => paired(r.ours, r.peer));
   console.log(`ratio to the copy: ${Math.min(...ratios).toFixed(3)} to ${Math.max(...ratios).toFixed(3)} (goal at most ${String(RATIO_GOAL)}); ready after load: ${ms(Math.min(...results.map((r) => of(r.ours, (load) => load.afterLoad))))} to ${ms(Math.max(...results.map((r) => of(r.ours, (load) => load.afterLoad))))} ms (goal at most ${String(AFTER_LOAD_GOAL_MS)})`);
   for (const r of results.filter((result) => VISUAL_PAGES.includes(`${result.page}.html`))) {
     const visual = r.ours.map((load) => load.visual);
