@@ -16,8 +16,9 @@ import { buildFor, median, startSandbox, stopSandbox } from "./support.ts";
  * gzipped bytes it loads, first paint, when the screen is ready after the load event and
  * from navigation, the copy's ready from navigation and the ratio of the two, and the
  * ratio to the floor's ready (each ratio the median of the turns' own); for home, how long
- * after ready the tile icons and the first banner are painted. Ready is the frame painted after the page's
- * ready mark (the floor's: after its document is parsed). Prints a table; gates nothing.
+ * after ready the tile icons and the first banner are painted. Ready is the frame painted
+ * after the page's ready mark (the floor's: after its document is parsed). Prints a table;
+ * gates nothing.
  *
  * Chromium is driven over its DevTools pipe (`cdp.ts`), so DevTools' Network domain stays
  * off. Pages tell their figures through a DevTools binding from an init script; nothing is
@@ -155,8 +156,14 @@ const of = (loads: readonly Load[], pick: (load: Load) => number): number => med
  * floor one after the other, so a slower stretch of the machine weighs on both sides of a
  * turn's ratio alike, where a ratio of the medians takes each side from other minutes.
  */
-const paired = (ours: readonly Load[], other: readonly Load[]): number =>
-  median(ours.flatMap((load, turn) => { const against = other[turn]; return against === undefined ? [] : [load.ready / against.ready]; }));
+function paired(ours: readonly Load[], other: readonly Load[]): number {
+  const ratios: number[] = [];
+  ours.forEach((load, turn) => {
+    const against = other[turn];
+    if (against !== undefined) ratios.push(load.ready / against.ready);
+  });
+  return median(ratios);
+}
 
 function print(results: readonly Figures[]): void {
   const kib = (bytes: number): string => (bytes / 1024).toFixed(2).padStart(6);

@@ -7,9 +7,9 @@
  * pages. Besides the times of rendering and of each key, it prints when each key's filter
  * is complete (the frame painted after the last card's shown or hidden state changed) and
  * the JS heap once the list is rendered (after a garbage collection), with the goals.
- * Each run ends with a machine check (`machine-check.ts`): a fixed restyle and script timed
- * on an empty page just before, so runs minutes apart can be read against the machine's
- * speed at the time.
+ * Each run's figures are followed by a machine check (`machine-check.ts`): a fixed restyle
+ * and script timed on an empty page just before the run, so runs minutes apart can be read
+ * against the machine's speed at the time.
  *
  * Chromium is driven over its DevTools pipe with only the domains the figures need, so
  * the Network domain stays off: it would handle the large answer on the page's thread.
